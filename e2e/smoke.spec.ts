@@ -1,0 +1,13 @@
+import { expect, test } from "@playwright/test";
+
+test("the server serves the built app and the page renders", async ({ page }) => {
+  const response = await page.goto("/");
+  expect(response?.status()).toBe(200);
+  await expect(page.getByRole("heading", { name: "Kesa" })).toBeVisible();
+});
+
+test("an invite link path gets the app's page", async ({ page }) => {
+  const response = await page.goto("/invite/ABCD2345");
+  expect(response?.status()).toBe(200);
+  await expect(page.getByRole("heading", { name: "Kesa" })).toBeVisible();
+});

@@ -1,0 +1,33 @@
+// Builds the app and runs the Playwright suite, inside a loopback-only network namespace when the
+// machine allows one (WebRTC between two pages then pairs 127.0.0.1 candidates only).
+import { spawnSync } from "node:child_process";
+import { resolve } from "node:path";
+import { chromiumMissingMessage, findChromium } from "./find_chromium.mjs";
+
+const root = resolve(import.meta.dirname, "..");
+const chromium = findChromium();
+if (!chromium) {
+  console.error(chromiumMissingMessage);
+  process.exit(1);
+}
+
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+if (build.status !== 0) process.exit(build.status ?? 1);
+
+const playwright = resolve(root, "node_modules", ".bin", "playwright");
+const args = ["test", ...process.argv.slice(2)];
+const env = { ...process.env, CHROMIUM_PATH: chromium };
+
+const namespaceWorks =
+  process.env.KESA_E2E_NO_NETNS !== "1" &&
+  spawnSync("unshare", ["-rn", "sh", "-c", "ip link set lo up"], { stdio: "ignore" }).status === 0;
+
+const quoted = [playwright, ...args].map((part) => `'${part.replaceAll("'", "'\\''")}'`).join(" ");
+const result = namespaceWorks
+  ? spawnSync("unshare", ["-rn", "sh", "-c", `ip link set lo up && exec ${quoted}`], {
+      cwd: root,
+      stdio: "inherit",
+      env,
+    })
+  : spawnSync(playwright, args, { cwd: root, stdio: "inherit", env });
+process.exit(result.status ?? 1);

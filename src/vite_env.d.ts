@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+/** The app's version, fixed at build time from package.json. */
+declare const __KESA_APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly KESA_ENV?: string;
+  readonly KESA_API_BASE_URL?: string;
+  readonly KESA_TURN_URL?: string;
+  readonly KESA_TURN_USERNAME?: string;
+  readonly KESA_TURN_CREDENTIAL?: string;
+  readonly KESA_GEOCODER_URL?: string;
+  readonly KESA_TILE_URL?: string;
+}
