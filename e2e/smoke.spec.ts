@@ -11,3 +11,9 @@ test("an invite link path gets the app's page", async ({ page }) => {
   expect(response?.status()).toBe(200);
   await expect(page.getByRole("heading", { name: "Kesa" })).toBeVisible();
 });
+
+test("the module harness mounts a fixture by name", async ({ page }) => {
+  await page.goto("/__harness/?fixture=hello&text=mounted");
+  await expect(page.locator("body")).toHaveAttribute("data-harness", "ready");
+  await expect(page.getByText("mounted")).toBeVisible();
+});

@@ -2,6 +2,7 @@
 // machine allows one (WebRTC between two pages then pairs 127.0.0.1 candidates only).
 import { spawnSync } from "node:child_process";
 import { resolve } from "node:path";
+import { localBuildEnv, viteBuild } from "./build_app.mjs";
 import { chromiumMissingMessage, findChromium } from "./find_chromium.mjs";
 
 const root = resolve(import.meta.dirname, "..");
@@ -11,12 +12,14 @@ if (!chromium) {
   process.exit(1);
 }
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
+const port = process.env.KESA_E2E_PORT ?? "8799";
+const buildEnv = localBuildEnv(port);
+viteBuild(buildEnv);
+viteBuild(buildEnv, "vite.harness.config.ts");
 
 const playwright = resolve(root, "node_modules", ".bin", "playwright");
 const args = ["test", ...process.argv.slice(2)];
-const env = { ...process.env, CHROMIUM_PATH: chromium };
+const env = { ...process.env, CHROMIUM_PATH: chromium, KESA_E2E_PORT: port };
 
 const namespaceWorks =
   process.env.KESA_E2E_NO_NETNS !== "1" &&

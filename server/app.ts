@@ -13,6 +13,8 @@ export interface ServerOptions {
   clock?: () => Date;
   /** Whether to log each request's method, path and status. */
   logRequests?: boolean;
+  /** The built module harness for browser tests, served at `/__harness/` with dev controls only. */
+  harnessDir?: string;
 }
 
 /** Builds the stand-in backend: the app's REST contract under `/api` and the built app at `/`. */
@@ -36,6 +38,16 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     { prefix: "/api" },
   );
+
+  const harnessDir = options.harnessDir ? resolve(options.harnessDir) : undefined;
+  if (options.devControls && harnessDir && existsSync(resolve(harnessDir, "index.html"))) {
+    await app.register(fastifyStatic, {
+      root: harnessDir,
+      prefix: "/__harness/",
+      index: ["index.html"],
+      decorateReply: false,
+    });
+  }
 
   const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
   if (staticDir && existsSync(resolve(staticDir, "index.html"))) {

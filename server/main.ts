@@ -12,7 +12,13 @@ async function main(): Promise<void> {
     throw new Error(`PORT must be a port number, got "${process.env.PORT}"`);
   }
 
-  const app = await createServer({ devControls, staticDir, logRequests: !args.includes("--quiet") });
+  const harnessDir = resolve(import.meta.dirname, "..", "dist-harness");
+  const app = await createServer({
+    devControls,
+    staticDir,
+    harnessDir,
+    logRequests: !args.includes("--quiet"),
+  });
   await app.listen({ host: "127.0.0.1", port });
   const address = app.server.address();
   const actualPort = typeof address === "object" && address ? address.port : port;
