@@ -1,0 +1,131 @@
+/** The build-time settings the app reads, as Vite hands them over. */
+export interface AppEnv {
+  readonly KESA_ENV?: string | undefined;
+  readonly KESA_API_BASE_URL?: string | undefined;
+  readonly KESA_TURN_URL?: string | undefined;
+  readonly KESA_TURN_USERNAME?: string | undefined;
+  readonly KESA_TURN_CREDENTIAL?: string | undefined;
+  readonly KESA_GEOCODER_URL?: string | undefined;
+  readonly KESA_TILE_URL?: string | undefined;
+}
+
+/** One ICE server entry as `RTCPeerConnection` takes it. */
+export type IceServer = Record<string, unknown>;
+
+/** The backend used when a build names none. */
+export const productionApiBaseUrl = "https://api.kesa.in/api";
+
+/** Public STUN servers that calls always fall back on. */
+export const publicStunUrls: readonly string[] = [
+  "stun:stun.l.google.com:19302",
+  "stun:stun1.l.google.com:19302",
+];
+
+/** The public Nominatim geocoder used by production builds. */
+export const publicGeocoderBaseUrl = "https://nominatim.openstreetmap.org";
+
+/** The public OpenStreetMap tile server used by production builds. */
+export const publicTileUrlTemplate = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+
+// Development conveniences. They are never handed out by a production build.
+const developmentVerificationTestCode = "123456";
+const developmentPaymentFallbackKeyId = "x7k_plum_vbdn";
+
+let envOverride: AppEnv | undefined;
+
+function readEnv(): AppEnv {
+  return envOverride ?? (import.meta.env as AppEnv);
+}
+
+function trimmed(value: string | undefined): string {
+  return (value ?? "").trim();
+}
+
+/** Settings fixed when the app is built, with the addresses derived from them. */
+export class AppConfig {
+  private constructor() {}
+
+  /** Replaces the build-time settings (tests only); `undefined` restores the real ones. */
+  static setForTesting(env: AppEnv | undefined): void {
+    envOverride = env;
+  }
+
+  /** The environment name; a build without one is a production build. */
+  static get environment(): string {
+    const name = trimmed(readEnv().KESA_ENV);
+    return name === "" ? "production" : name;
+  }
+
+  /** Whether this is a production build. */
+  static get isProduction(): boolean {
+    return AppConfig.environment.toLowerCase() === "production";
+  }
+
+  /** The backend API base address (scheme, host, optional port and path). */
+  static get apiBaseUrl(): string {
+    const base = trimmed(readEnv().KESA_API_BASE_URL);
+    return base === "" ? productionApiBaseUrl : base;
+  }
+
+  /** The realtime socket's base address: the API base with a ws/wss scheme. */
+  static get wsBaseUrl(): string {
+    const api = AppConfig.apiBaseUrl;
+    const match = /^([a-zA-Z][a-zA-Z0-9+.-]*):/.exec(api);
+    if (!match?.[1]) return `ws://${api}`;
+    const scheme = match[1].toLowerCase() === "https" ? "wss" : "ws";
+    // Swap the scheme textually: URL parsing would refuse to change a special scheme into ws/wss
+    // and would rewrite the host, port and path the build asked for.
+    return scheme + api.slice(match[1].length);
+  }
+
+  /** ICE servers that calls use when the backend hands out none. */
+  static get iceServers(): IceServer[] {
+    const env = readEnv();
+    const servers: IceServer[] = [{ urls: [...publicStunUrls] }];
+    const turn = trimmed(env.KESA_TURN_URL);
+    if (turn !== "") {
+      servers.push({
+        urls: turn,
+        username: env.KESA_TURN_USERNAME ?? "",
+        credential: env.KESA_TURN_CREDENTIAL ?? "",
+      });
+    }
+    return servers;
+  }
+
+  /** The Nominatim-style geocoder base; search is `${base}/search`, reverse `${base}/reverse`. */
+  static get geocoderBaseUrl(): string {
+    const configured = trimmed(readEnv().KESA_GEOCODER_URL);
+    if (configured !== "") return configured.replace(/\/+$/, "");
+    if (AppConfig.isProduction) return publicGeocoderBaseUrl;
+    return `${apiOrigin()}/geo`;
+  }
+
+  /** The map tile address template with `{z}`, `{x}` and `{y}` placeholders. */
+  static get tileUrlTemplate(): string {
+    const configured = trimmed(readEnv().KESA_TILE_URL);
+    if (configured !== "") return configured;
+    if (AppConfig.isProduction) return publicTileUrlTemplate;
+    return `${apiOrigin()}/tiles/{z}/{x}/{y}.png`;
+  }
+
+  /** Six digits phone verification accepts without the server; absent in production builds. */
+  static get verificationTestCode(): string | undefined {
+    return AppConfig.isProduction ? undefined : developmentVerificationTestCode;
+  }
+
+  /** Gateway key id for a gateway order answer without "key_id"; absent in production builds. */
+  static get paymentFallbackKeyId(): string | undefined {
+    return AppConfig.isProduction ? undefined : developmentPaymentFallbackKeyId;
+  }
+}
+
+function apiOrigin(): string {
+  const api = AppConfig.apiBaseUrl;
+  try {
+    return new URL(api).origin;
+  } catch {
+    // Not an absolute address: keep everything before the first path slash.
+    return api.replace(/^([^/]*\/\/[^/]*).*$/, "$1");
+  }
+}
