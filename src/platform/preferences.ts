@@ -69,10 +69,14 @@ export function asStringList(value: PreferenceValue | undefined): string[] | und
   return Array.isArray(value) ? [...value] : undefined;
 }
 
-/** Every preference lives under this prefix so `clear()` leaves other storage of the app alone. */
-export const PREFERENCES_KEY_PREFIX = "kesa_";
+/**
+ * Every preference lives under this prefix in `localStorage`, so `clear()` can remove all of them
+ * (whatever their own names) and leave the storage of other layers, such as the notification
+ * schedule, alone.
+ */
+export const PREFERENCES_KEY_PREFIX = "kesa.prefs.";
 
-/** Preferences over `localStorage`, each key stored as `kesa_<key>` with a JSON value. */
+/** Preferences over `localStorage`, each key stored as `kesa.prefs.<key>` with a JSON value. */
 export class WebPreferences implements Preferences {
   constructor(private readonly storage: Storage = globalThis.localStorage) {}
 
