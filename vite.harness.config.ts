@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { defineConfig, mergeConfig } from "vite";
 import appConfig from "./vite.config.ts";
@@ -9,6 +10,19 @@ export default mergeConfig(
   defineConfig({
     root: resolve(import.meta.dirname, "e2e/harness"),
     base: "/__harness/",
+    plugins: [
+      {
+        name: "kesa-harness-workers",
+        generateBundle() {
+          // The test notification worker is a plain script next to the app's own worker.
+          this.emitFile({
+            type: "asset",
+            fileName: "notification_test_sw.js",
+            source: readFileSync(resolve(import.meta.dirname, "e2e/harness/notification_test_sw.js"), "utf8"),
+          });
+        },
+      },
+    ],
     publicDir: resolve(import.meta.dirname, "public"),
     build: {
       outDir: resolve(import.meta.dirname, "dist-harness"),
