@@ -134,8 +134,13 @@ export class WebPreferences implements Preferences {
     }
   }
 
+  /** Whether anything is stored under `key`, whatever it holds. */
   containsKey(key: string): boolean {
-    return this.read(key) !== undefined;
+    try {
+      return this.storage.getItem(PREFERENCES_KEY_PREFIX + key) !== null;
+    } catch {
+      return false;
+    }
   }
 
   getKeys(): string[] {
