@@ -3,7 +3,7 @@
 // value. `ApiMappers` builds them from the backend's JSON; copies with changes come from `copyWith` and
 // the `with…` methods.
 
-import { type JsonObject, readFlag, readOptionalText, readText } from "../network/api_mappers_conversions.ts";
+import { asJsonObject, readFlag, readOptionalText, readText } from "../network/api_mappers_conversions.ts";
 
 // ---------------------------------------------------------------------------------------------------
 // Date-times
@@ -861,7 +861,8 @@ export class PhoneStatus {
   }
 
   /** Reads the backend's phone status answer (same rules as the other JSON readers). */
-  static fromJson(json: JsonObject): PhoneStatus {
+  static fromJson(value: unknown): PhoneStatus {
+    const json = asJsonObject(value, "PhoneStatus");
     return new PhoneStatus({
       available: readFlag(json, "available", false),
       verified: readFlag(json, "verified", false),
@@ -889,7 +890,8 @@ export class ContactMatch {
   }
 
   /** Reads one element of the backend's contact match answer (same rules as the other JSON readers). */
-  static fromJson(json: JsonObject): ContactMatch {
+  static fromJson(value: unknown): ContactMatch {
+    const json = asJsonObject(value, "ContactMatch");
     return new ContactMatch({
       phone: readText(json, "phone", ""),
       userId: readText(json, "user_id", ""),
