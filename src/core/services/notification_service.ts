@@ -5,6 +5,7 @@ import {
   webLocalNotifications,
 } from "../../platform/local_notifications";
 import { planReminders, REMINDER_IDS, type ReminderSettings } from "./reminder_schedule";
+import { SettingsService } from "./settings_service";
 
 /** What a tapped notification is about. */
 export enum NotificationKind {
@@ -485,5 +486,5 @@ export class NotificationService {
 }
 
 function defaultSettings(): NotificationSettings {
-  throw new Error("NotificationService has no settings source");
+  return SettingsService.instance;
 }
