@@ -91,9 +91,14 @@ test("a value that cannot be unsealed rejects instead of reading as nothing", as
   await call(page, "write", "seed", SEED);
   expect(await call(page, "read", "seed")).toEqual({ ok: true, value: SEED });
 
+  // With the sealing key gone the old values are lost, but a running app that writes again must
+  // seal under a new key that reads back, not under a copy of the old one.
   await call(page, "dropMasterKey");
-  await call(page, "restart");
   expect(await call(page, "read", "seed")).toEqual({ ok: false, failure: "unreadable" });
+  expect(await call(page, "write", "fresh", "v")).toEqual({ ok: true, value: null });
+  expect(await call(page, "read", "fresh")).toEqual({ ok: true, value: "v" });
+  await call(page, "restart");
+  expect(await call(page, "read", "fresh")).toEqual({ ok: true, value: "v" });
 });
 
 test("a database that cannot be opened rejects every operation", async ({ page }) => {

@@ -87,7 +87,6 @@ export class IndexedDbSecureStorage implements SecureStorage {
   private readonly randomBytes: (length: number) => Uint8Array;
   private readonly databaseName: string;
   private database: Promise<IDBDatabase> | undefined;
-  private masterKey: Promise<CryptoKey> | undefined;
 
   constructor(options: IndexedDbSecureStorageOptions = {}) {
     this.factory = options.indexedDB ?? globalThis.indexedDB;
@@ -182,6 +181,7 @@ export class IndexedDbSecureStorage implements SecureStorage {
     const factory = this.factory;
     if (!factory) throw new SecureStorageError("unavailable", key, new Error("No IndexedDB"));
     this.database ??= new Promise<IDBDatabase>((resolve, reject) => {
+      let gaveUp = false;
       const request = factory.open(this.databaseName, DATABASE_VERSION);
       request.onupgradeneeded = () => {
         const db = request.result;
@@ -190,6 +190,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
       };
       request.onsuccess = () => {
         const db = request.result;
+        if (gaveUp) {
+          db.close();
+          return;
+        }
         // Another tab upgrading the database needs us to let go; the next call reopens it.
         db.onversionchange = () => {
           db.close();
@@ -201,7 +205,12 @@ export class IndexedDbSecureStorage implements SecureStorage {
         resolve(db);
       };
       request.onerror = () => reject(request.error ?? new Error("IndexedDB open failed"));
-      request.onblocked = () => reject(new Error("IndexedDB open blocked"));
+      request.onblocked = () => {
+        // Another tab holds an older version open; fail now rather than hang, and close the
+        // connection should it still arrive.
+        gaveUp = true;
+        reject(new Error("IndexedDB open blocked"));
+      };
     });
     try {
       return await this.database;
@@ -212,15 +221,10 @@ export class IndexedDbSecureStorage implements SecureStorage {
     }
   }
 
-  private getOrCreateMasterKey(db: IDBDatabase): Promise<CryptoKey> {
-    this.masterKey ??= this.loadOrCreateMasterKey(db).catch((error: unknown) => {
-      this.masterKey = undefined;
-      throw error;
-    });
-    return this.masterKey;
-  }
-
-  private async loadOrCreateMasterKey(db: IDBDatabase): Promise<CryptoKey> {
+  // Read from the database on every write rather than cached: if the key was removed meanwhile
+  // (site data partly cleared), sealing with a cached copy would report success for a value that
+  // could never be read back.
+  private async getOrCreateMasterKey(db: IDBDatabase): Promise<CryptoKey> {
     const subtle = this.requireSubtle(MASTER_KEY_ID);
     const existing = await this.storedMasterKey(db);
     if (existing) return existing;
