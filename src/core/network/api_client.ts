@@ -470,6 +470,9 @@ export class ApiClient {
   // Interceptors
 
   private async requestStep(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // A request without a body must claim no content type: servers refuse an empty JSON body, and
+    // `false` also stops the HTTP client from filling in a form type of its own.
+    if (config.data === undefined) config.headers.set("Content-Type", false);
     if (exemptPaths.has(pathOf(config))) return config;
     let token: string;
     try {
@@ -666,12 +669,12 @@ export class ApiClient {
   }
 
   /** The signed-in user's profile. */
-  getUserProfile(): Promise<UserProfile> {
+  async getUserProfile(): Promise<UserProfile> {
     return this.getObject("/auth/me", ApiMappers.userProfileFromJson);
   }
 
   /** Saves the whole profile. */
-  updateUserProfile(profile: UserProfile): Promise<UserProfile> {
+  async updateUserProfile(profile: UserProfile): Promise<UserProfile> {
     return this.send(
       "patch",
       "/users/me",
@@ -681,12 +684,12 @@ export class ApiClient {
   }
 
   /** Changes only the display name. */
-  updateDisplayName(name: string): Promise<UserProfile> {
+  async updateDisplayName(name: string): Promise<UserProfile> {
     return this.send("patch", "/users/me", { name }, ApiMappers.userProfileFromJson);
   }
 
   /** Changes the name, phone and age together (phone and age may be cleared with null). */
-  updateBasicProfile(fields: {
+  async updateBasicProfile(fields: {
     name: string;
     phone: string | null;
     age: number | null;
@@ -700,17 +703,17 @@ export class ApiClient {
   }
 
   /** Removes the profile picture. */
-  removeAvatar(): Promise<UserProfile> {
+  async removeAvatar(): Promise<UserProfile> {
     return this.send("delete", "/users/me/avatar", undefined, ApiMappers.userProfileFromJson);
   }
 
   /** The user's saved delivery addresses, in the server's order. */
-  getSavedAddresses(): Promise<SavedAddress[]> {
+  async getSavedAddresses(): Promise<SavedAddress[]> {
     return this.getList("/users/me/addresses", ApiMappers.savedAddressFromJson);
   }
 
   /** Saves a new delivery address. */
-  createSavedAddress(address: SavedAddress): Promise<SavedAddress> {
+  async createSavedAddress(address: SavedAddress): Promise<SavedAddress> {
     return this.send(
       "post",
       "/users/me/addresses",
@@ -720,7 +723,10 @@ export class ApiClient {
   }
 
   /** Moves a saved address's pin; only the coordinates that are given are sent. */
-  updateSavedAddress(id: string, position: { latitude?: number; longitude?: number }): Promise<SavedAddress> {
+  async updateSavedAddress(
+    id: string,
+    position: { latitude?: number; longitude?: number },
+  ): Promise<SavedAddress> {
     const body: Record<string, unknown> = {};
     if (position.latitude !== undefined) body.latitude = position.latitude;
     if (position.longitude !== undefined) body.longitude = position.longitude;
@@ -728,32 +734,32 @@ export class ApiClient {
   }
 
   /** The state of the account's phone number. */
-  getPhoneStatus(): Promise<PhoneStatus> {
+  async getPhoneStatus(): Promise<PhoneStatus> {
     return this.getObject("/users/me/phone", PhoneStatus.fromJson);
   }
 
   /** Lets other users find this account by its number, or stops it. */
-  setPhoneDiscoverable(discoverable: boolean): Promise<PhoneStatus> {
+  async setPhoneDiscoverable(discoverable: boolean): Promise<PhoneStatus> {
     return this.send("patch", "/users/me/phone", { discoverable }, PhoneStatus.fromJson);
   }
 
   /** Unlinks the phone number from the account. */
-  removePhone(): Promise<PhoneStatus> {
+  async removePhone(): Promise<PhoneStatus> {
     return this.send("delete", "/users/me/phone", undefined, PhoneStatus.fromJson);
   }
 
   /** Asks the backend to send a verification code to the number. */
-  startPhoneVerification(phone: string): Promise<void> {
+  async startPhoneVerification(phone: string): Promise<void> {
     return this.sendIgnoringAnswer("post", "/users/me/phone/start", { phone });
   }
 
   /** Where the cycle stands now, with its predictions. */
-  getCycleStatus(): Promise<CycleStatus> {
+  async getCycleStatus(): Promise<CycleStatus> {
     return this.getObject("/cycle/status", ApiMappers.cycleStatusFromJson);
   }
 
   /** Tells the backend the day the current period actually started. */
-  correctPrediction(actualStartDate: Date): Promise<CycleStatus> {
+  async correctPrediction(actualStartDate: Date): Promise<CycleStatus> {
     return this.send(
       "post",
       "/cycle/correct-prediction",
@@ -763,29 +769,29 @@ export class ApiClient {
   }
 
   /** The cycles before the current one. */
-  getPreviousCycles(): Promise<PreviousCycle[]> {
+  async getPreviousCycles(): Promise<PreviousCycle[]> {
     return this.getList("/cycle/cycles/previous", ApiMappers.previousCycleFromJson);
   }
 
   /** The log of one day. */
-  getDailyLog(date: Date): Promise<DailyLog> {
+  async getDailyLog(date: Date): Promise<DailyLog> {
     return this.getObject("/cycle/daily-log", ApiMappers.dailyLogFromJson, {
       params: { for_date: calendarDate(date) },
     });
   }
 
   /** Saves the log of one day. */
-  updateDailyLog(log: DailyLog): Promise<DailyLog> {
+  async updateDailyLog(log: DailyLog): Promise<DailyLog> {
     return this.send("put", "/cycle/daily-log", ApiMappers.dailyLogToJson(log), ApiMappers.dailyLogFromJson);
   }
 
   /** The health conditions the user may record, with their state. */
-  getHealthConditions(): Promise<HealthRecordCondition[]> {
+  async getHealthConditions(): Promise<HealthRecordCondition[]> {
     return this.getList("/cycle/conditions", ApiMappers.healthConditionFromJson);
   }
 
   /** Switches one health condition on or off. */
-  toggleHealthCondition(id: string): Promise<HealthRecordCondition> {
+  async toggleHealthCondition(id: string): Promise<HealthRecordCondition> {
     return this.send(
       "post",
       ApiEndpoints.toggleHealthCondition(id),
@@ -795,17 +801,17 @@ export class ApiClient {
   }
 
   /** Insights drawn from the logged symptoms. */
-  getSymptomInsights(): Promise<SymptomInsight[]> {
+  async getSymptomInsights(): Promise<SymptomInsight[]> {
     return this.getList("/cycle/insights", ApiMappers.symptomInsightFromJson);
   }
 
   /** The logged pad changes. */
-  getPadChanges(): Promise<PadChange[]> {
+  async getPadChanges(): Promise<PadChange[]> {
     return this.getList("/cycle/pad-changes", ApiMappers.padChangeFromJson);
   }
 
   /** Logs one pad change. */
-  logPadChange(change: { sizeId: string; cycleDay: number }): Promise<PadChange> {
+  async logPadChange(change: { sizeId: string; cycleDay: number }): Promise<PadChange> {
     return this.send(
       "post",
       "/cycle/pad-changes",
@@ -830,22 +836,22 @@ export class ApiClient {
   }
 
   /** The doctors who take appointments. */
-  getDoctorsList(): Promise<Doctor[]> {
+  async getDoctorsList(): Promise<Doctor[]> {
     return this.getList("/doctors", ApiMappers.doctorFromJson);
   }
 
   /** A doctor's free slots by day. */
-  getDoctorSlots(doctorId: string): Promise<DoctorDaySlots[]> {
+  async getDoctorSlots(doctorId: string): Promise<DoctorDaySlots[]> {
     return this.getList(ApiEndpoints.doctorSlots(doctorId), ApiMappers.daySlotsFromJson);
   }
 
   /** The user's appointments. */
-  getAppointments(): Promise<DoctorAppointment[]> {
+  async getAppointments(): Promise<DoctorAppointment[]> {
     return this.getList("/doctors/appointments/me", ApiMappers.appointmentFromJson);
   }
 
   /** Books an appointment. */
-  bookAppointment(booking: AppointmentBooking): Promise<DoctorAppointment> {
+  async bookAppointment(booking: AppointmentBooking): Promise<DoctorAppointment> {
     return this.send(
       "post",
       "/doctors/appointments",
@@ -863,22 +869,22 @@ export class ApiClient {
   }
 
   /** The shop's products. */
-  getProducts(): Promise<Product[]> {
+  async getProducts(): Promise<Product[]> {
     return this.getList("/products", ApiMappers.productFromJson);
   }
 
   /** Stores near the user. */
-  getNearbyStores(): Promise<StoreLocation[]> {
+  async getNearbyStores(): Promise<StoreLocation[]> {
     return this.getList("/stores", ApiMappers.storeLocationFromJson);
   }
 
   /** The lines of the server cart. */
-  getCart(): Promise<CartItem[]> {
+  async getCart(): Promise<CartItem[]> {
     return this.getList("/cart", ApiMappers.cartItemFromJson);
   }
 
   /** Puts a product into the cart. */
-  addToCart(productId: string, quantity: number, selectedSize: string): Promise<CartItem> {
+  async addToCart(productId: string, quantity: number, selectedSize: string): Promise<CartItem> {
     return this.send(
       "post",
       "/cart",
@@ -897,17 +903,17 @@ export class ApiClient {
   }
 
   /** The user's orders. */
-  getOrders(): Promise<EmergencyOrder[]> {
+  async getOrders(): Promise<EmergencyOrder[]> {
     return this.getList("/orders", ApiMappers.orderFromJson);
   }
 
   /** One order. */
-  getOrder(id: string): Promise<EmergencyOrder> {
+  async getOrder(id: string): Promise<EmergencyOrder> {
     return this.getObject(ApiEndpoints.orderDetail(id), ApiMappers.orderFromJson);
   }
 
   /** Places the cart as an order; payment proof is sent only when there is one. */
-  placeEmergencyOrder(order: OrderPlacement): Promise<EmergencyOrder> {
+  async placeEmergencyOrder(order: OrderPlacement): Promise<EmergencyOrder> {
     const body: Record<string, unknown> = {
       address_id: order.address.id,
       delivery_instructions: [...order.deliveryInstructions],
@@ -920,37 +926,37 @@ export class ApiClient {
   }
 
   /** Cancels an order. */
-  cancelOrder(id: string): Promise<EmergencyOrder> {
+  async cancelOrder(id: string): Promise<EmergencyOrder> {
     return this.send("post", ApiEndpoints.cancelOrder(id), { reason: "" }, ApiMappers.orderFromJson);
   }
 
   /** Asks the backend for a payment gateway order over `amount` rupees; the answer is handed over as it came. */
-  createRazorpayOrder(amount: number): Promise<JsonObject> {
+  async createRazorpayOrder(amount: number): Promise<JsonObject> {
     return this.send("post", "/payments/razorpay/create-order", { amount }, (json) => json);
   }
 
   /** The user's conversations. */
-  getConversations(): Promise<ChatConversation[]> {
+  async getConversations(): Promise<ChatConversation[]> {
     return this.getList("/chat/conversations", ApiMappers.conversationFromJson);
   }
 
   /** One conversation. */
-  getConversation(id: string): Promise<ChatConversation> {
+  async getConversation(id: string): Promise<ChatConversation> {
     return this.getObject(ApiEndpoints.conversation(id), ApiMappers.conversationFromJson);
   }
 
   /** Deletes a conversation. */
-  deleteConversation(id: string): Promise<void> {
+  async deleteConversation(id: string): Promise<void> {
     return this.sendIgnoringAnswer("delete", ApiEndpoints.conversation(id));
   }
 
   /** The messages of a conversation. */
-  getMessages(conversationId: string): Promise<ChatMessage[]> {
+  async getMessages(conversationId: string): Promise<ChatMessage[]> {
     return this.getList(ApiEndpoints.conversationMessages(conversationId), ApiMappers.chatMessageFromJson);
   }
 
   /** Sends a message (already sealed by the chat's encryption where it applies). */
-  sendMessage(conversationId: string, text: string): Promise<ChatMessage> {
+  async sendMessage(conversationId: string, text: string): Promise<ChatMessage> {
     return this.send(
       "post",
       ApiEndpoints.conversationMessages(conversationId),
@@ -960,12 +966,12 @@ export class ApiClient {
   }
 
   /** Marks a conversation as read. */
-  markConversationRead(conversationId: string): Promise<void> {
+  async markConversationRead(conversationId: string): Promise<void> {
     return this.sendIgnoringAnswer("post", ApiEndpoints.markConversationRead(conversationId));
   }
 
   /** Makes a new chat invite. */
-  createChatInvite(): Promise<ChatInvite> {
+  async createChatInvite(): Promise<ChatInvite> {
     return this.send("post", "/chat/invites", {}, ApiMappers.chatInviteFromJson);
   }
 
@@ -987,12 +993,12 @@ export class ApiClient {
   }
 
   /** Publishes this device's public chat key. */
-  publishChatKey(publicKey: string): Promise<void> {
+  async publishChatKey(publicKey: string): Promise<void> {
     return this.sendIgnoringAnswer("put", "/chat/keys/me", { public_key: publicKey });
   }
 
   /** Blocks a user. */
-  blockUser(userId: string): Promise<void> {
+  async blockUser(userId: string): Promise<void> {
     return this.sendIgnoringAnswer("post", ApiEndpoints.blockUser(userId));
   }
 
@@ -1003,12 +1009,12 @@ export class ApiClient {
   }
 
   /** Opens a conversation with the user who has this number. */
-  startContactChat(phone: string): Promise<ChatConversation> {
+  async startContactChat(phone: string): Promise<ChatConversation> {
     return this.send("post", "/chat/contacts/start", { phone }, ApiMappers.conversationFromJson);
   }
 
   /** The health-assistant bots. */
-  getHealthBots(): Promise<HealthBot[]> {
+  async getHealthBots(): Promise<HealthBot[]> {
     return this.getList("/chat/bots", ApiMappers.healthBotFromJson);
   }
 
@@ -1022,27 +1028,27 @@ export class ApiClient {
   }
 
   /** The articles. */
-  getBlogArticles(): Promise<BlogArticle[]> {
+  async getBlogArticles(): Promise<BlogArticle[]> {
     return this.getList("/blog/articles", ApiMappers.blogArticleFromJson);
   }
 
   /** Bookmarks an article, or removes the bookmark. */
-  toggleArticleBookmark(id: string): Promise<BlogArticle> {
+  async toggleArticleBookmark(id: string): Promise<BlogArticle> {
     return this.send("post", ApiEndpoints.bookmarkArticle(id), undefined, ApiMappers.blogArticleFromJson);
   }
 
   /** The myth busters. */
-  getMythBusters(): Promise<MythBuster[]> {
+  async getMythBusters(): Promise<MythBuster[]> {
     return this.getList("/blog/myth-busters", ApiMappers.mythBusterFromJson);
   }
 
   /** The backend's app settings (discount, delivery charge, support contacts), as a copy. */
-  getAppConfig(): Promise<JsonObject> {
+  async getAppConfig(): Promise<JsonObject> {
     return this.getObject("/app/config", (json) => ({ ...json }));
   }
 
   /** What the backend says about this app version, as a copy. */
-  checkAppVersion(platform: string, version: string): Promise<JsonObject> {
+  async checkAppVersion(platform: string, version: string): Promise<JsonObject> {
     return this.getObject("/app/version", (json) => ({ ...json }), { params: { platform, version } });
   }
 }

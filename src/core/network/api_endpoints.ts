@@ -1,8 +1,11 @@
 import { ValidationException } from "./api_exception.ts";
 
 // Ids come from the server, but they still travel through screens, links and stored data: each one is
-// URL-encoded so that an id holding "/", "?" or ".." can never point a request at another path.
+// URL-encoded so that an id holding "/", "?" or "#" can never point a request at another path. URL
+// parsing treats "." and ".." (encoded or not) as moves up the path, and an empty id would name the
+// collection itself, so those are refused outright.
 function segment(id: string): string {
+  if (id === "" || id === "." || id === "..") throw new TypeError("Not a usable id for a request path");
   return encodeURIComponent(id);
 }
 
