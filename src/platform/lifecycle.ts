@@ -10,6 +10,10 @@ export interface AppLifecycle {
   onStateChange(listener: (state: AppLifecycleState) => void): () => void;
 }
 
+// Taken when the bundle loads: the app's own navigation later rewrites the address with history
+// entries, and the link that opened the app must survive that.
+const LAUNCH_URL: string = globalThis.location?.href ?? "";
+
 /** Lifecycle from the page's `visibilitychange`. */
 export class WebAppLifecycle implements AppLifecycle {
   readonly launchUrl: string;
@@ -18,7 +22,7 @@ export class WebAppLifecycle implements AppLifecycle {
 
   constructor(
     private readonly doc: Document = document,
-    launchUrl: string = globalThis.location?.href ?? "",
+    launchUrl: string = LAUNCH_URL,
   ) {
     this.launchUrl = launchUrl;
     this.current = this.visibleState();
@@ -56,7 +60,7 @@ export class WebAppLifecycle implements AppLifecycle {
 
 let shared: AppLifecycle | undefined;
 
-/** The app's lifecycle in this browser; the launch URL is the page address at first use. */
+/** The app's lifecycle in this browser; the launch URL is the page address when the app loaded. */
 export function webAppLifecycle(): AppLifecycle {
   shared ??= new WebAppLifecycle();
   return shared;
