@@ -52,6 +52,9 @@ export interface DeviceLocation {
   openAppSettings(): Promise<boolean>;
 }
 
+/** How old a fix the web implementation still offers as the last known position. */
+export const lastKnownMaxAgeMs = 5 * 60_000;
+
 /** The sphere radius (WGS 84 equatorial, metres) that great-circle distances are measured on. */
 export const earthRadiusMetres = 6_378_137;
 
@@ -106,7 +109,13 @@ function toLocationError(error: GeolocationPositionError): LocationError {
  * page can no longer ask; one not yet decided counts as denied, which a request can change.
  */
 export class WebLocation implements DeviceLocation {
-  private lastFix: DevicePosition | undefined;
+  private lastFix: { position: DevicePosition; at: number } | undefined;
+
+  private remember(fix: GeolocationPosition): DevicePosition {
+    const position = toDevicePosition(fix);
+    this.lastFix = { position, at: fix.timestamp };
+    return position;
+  }
 
   async isLocationServiceEnabled(): Promise<boolean> {
     return browserGeolocation() !== undefined;
@@ -141,7 +150,7 @@ export class WebLocation implements DeviceLocation {
       // starts once the user has answered, so it bounds only the fix, never her decision.
       geolocation.getCurrentPosition(
         (position) => {
-          this.lastFix = toDevicePosition(position);
+          this.remember(position);
           finish("whileInUse");
         },
         (error) => {
@@ -154,27 +163,25 @@ export class WebLocation implements DeviceLocation {
             finish(after?.state === "denied" ? "deniedForever" : "denied"),
           );
         },
-        { enableHighAccuracy: false, maximumAge: Number.POSITIVE_INFINITY, timeout: 4_000 },
+        { enableHighAccuracy: false, maximumAge: lastKnownMaxAgeMs, timeout: 4_000 },
       );
     });
   }
 
   async getLastKnownPosition(): Promise<DevicePosition | null> {
-    if (this.lastFix) return this.lastFix;
+    // A phone's last known position is kept current by every app that locates; a page's is only
+    // its own last fix, which would otherwise stay the answer for as long as the page is open.
+    if (this.lastFix && Date.now() - this.lastFix.at <= lastKnownMaxAgeMs) return this.lastFix.position;
     const geolocation = browserGeolocation();
     if (!geolocation) return null;
     // Only read the browser's cached fix when that cannot raise a prompt.
     const status = await geolocationPermissionStatus();
     if (status?.state !== "granted") return null;
     try {
-      // A zero time limit answers at once: the cached position, or a time-out when there is none.
-      const position = await locate(geolocation, {
-        enableHighAccuracy: false,
-        maximumAge: Number.POSITIVE_INFINITY,
-        timeout: 0,
-      });
-      this.lastFix = position;
-      return position;
+      // A zero time limit answers at once: the browser's cached position, or a time-out without one.
+      return this.remember(
+        await locate(geolocation, { enableHighAccuracy: false, maximumAge: lastKnownMaxAgeMs, timeout: 0 }),
+      );
     } catch {
       return null;
     }
@@ -188,8 +195,7 @@ export class WebLocation implements DeviceLocation {
       maximumAge: 0,
       timeout: options.timeLimitMs,
     });
-    this.lastFix = position;
-    return position;
+    return this.remember(position);
   }
 
   async openLocationSettings(): Promise<boolean> {
@@ -208,10 +214,10 @@ function permissionFromState(state: PermissionState): LocationPermission {
   return "denied";
 }
 
-function locate(geolocation: Geolocation, options: PositionOptions): Promise<DevicePosition> {
+function locate(geolocation: Geolocation, options: PositionOptions): Promise<GeolocationPosition> {
   return new Promise((resolve, reject) => {
     geolocation.getCurrentPosition(
-      (position) => resolve(toDevicePosition(position)),
+      (position) => resolve(position),
       (error) => reject(toLocationError(error)),
       options,
     );
