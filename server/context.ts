@@ -1,0 +1,51 @@
+import type { FastifyRequest } from "fastify";
+import type { RealtimeHub } from "./realtime";
+import type { Account, Store } from "./store";
+import { HttpError } from "./validate";
+
+/** A status or delay that the dev controls force on a path. */
+export interface ForcedAnswer {
+  method: string | null;
+  path: string;
+  status: number | null;
+  delayMs: number;
+  detail: string;
+  remaining: number | null;
+}
+
+/** Everything a route module needs: the state, the socket hub, the clock and the settings. */
+export interface ServerContext {
+  store: Store;
+  hub: RealtimeHub;
+  now: () => Date;
+  razorpayKeyId: string;
+  latestVersion: string;
+  minimumVersion: string;
+  storeUrl: string;
+  supportPhone: string;
+  supportEmail: string;
+  flatDiscount: number;
+  deliveryCharge: number;
+  forced: ForcedAnswer[];
+}
+
+declare module "fastify" {
+  interface FastifyRequest {
+    account: Account | null;
+  }
+  interface FastifyContextConfig {
+    /** The route answers without a session. */
+    public?: boolean;
+  }
+}
+
+/** The account of the request's session; the auth hook has already refused requests without one. */
+export function me(request: FastifyRequest): Account {
+  if (!request.account) throw new HttpError(401, "Not authenticated");
+  return request.account;
+}
+
+/** The instant as the ISO 8601 text the app reads. */
+export function isoNow(context: ServerContext): string {
+  return context.now().toISOString();
+}

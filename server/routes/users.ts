@@ -1,0 +1,176 @@
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { indianDate } from "../calendar";
+import { me, type ServerContext } from "../context";
+import { imageKind, parseMultipart } from "../multipart";
+import { type Account, randomHex, randomId, type SavedAddress } from "../store";
+import {
+  bodyObject,
+  dateField,
+  HttpError,
+  type JsonObject,
+  optionalBool,
+  optionalInt,
+  optionalNumber,
+  optionalText,
+  pathId,
+  textField,
+} from "../validate";
+
+const MAX_ADDRESSES = 20;
+const MAX_AVATAR_BYTES = 2 * 1024 * 1024;
+
+export function addressJson(address: SavedAddress): JsonObject {
+  return { ...address };
+}
+
+/** The profile as `/auth/me` answers it. */
+export function profileJson(account: Account): JsonObject {
+  return {
+    id: account.id,
+    name: account.name,
+    username: account.username,
+    email: account.email,
+    phone: account.profilePhone,
+    age: account.age,
+    last_period_date: account.lastPeriodDate,
+    average_cycle_length: account.averageCycleLength,
+    period_reminders: account.periodReminders,
+    pad_change_alerts: account.padChangeAlerts,
+    water_reminders: account.waterReminders,
+    primary_address: account.primaryAddress,
+    saved_addresses: account.addresses.map(addressJson),
+    avatar_url: account.avatarUrl,
+  };
+}
+
+/** Records a period start in the account's history (kept sorted, without repeats). */
+export function recordPeriodStart(account: Account, date: string): void {
+  account.lastPeriodDate = date;
+  if (!account.periodStarts.includes(date)) account.periodStarts = [...account.periodStarts, date].sort();
+}
+
+/** The origin the app reached us at, for links it opens itself; none when the Host header looks odd. */
+export function publicOrigin(request: FastifyRequest): string {
+  const host = request.host;
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)
+    ? `${request.protocol}://${host}`
+    : "";
+}
+
+/** The profile, its addresses and its picture. */
+export function registerUserRoutes(api: FastifyInstance, context: ServerContext): void {
+  const avatars = new Map<string, { mime: string; data: Buffer }>();
+
+  api.get("/auth/me", async (request) => profileJson(me(request)));
+
+  api.patch("/users/me", async (request) => {
+    const account = me(request);
+    const body = bodyObject(request);
+    const name = optionalText(body, "name", { max: 60 });
+    if (name !== undefined && name.length === 0) throw new HttpError(422, "Name cannot be empty");
+    const phone = "phone" in body ? (optionalText(body, "phone", { max: 20 }) ?? "") : undefined;
+    const age = optionalInt(body, "age", 8, 120);
+    let lastPeriod: string | undefined;
+    if (body.last_period_date !== undefined && body.last_period_date !== null) {
+      lastPeriod = dateField(body, "last_period_date");
+      if (lastPeriod > indianDate(context.now()))
+        throw new HttpError(422, "The last period date cannot be in the future");
+    }
+    const cycleLength = optionalInt(body, "average_cycle_length", 15, 90);
+    const periodReminders = optionalBool(body, "period_reminders");
+    const padChangeAlerts = optionalBool(body, "pad_change_alerts");
+    const waterReminders = optionalBool(body, "water_reminders");
+    const primaryAddress = optionalText(body, "primary_address", { max: 300 });
+    // Everything is checked before anything changes.
+    if (name !== undefined) account.name = name;
+    if (phone !== undefined) account.profilePhone = phone;
+    if (age !== undefined) account.age = age;
+    if (lastPeriod !== undefined) recordPeriodStart(account, lastPeriod);
+    if (cycleLength !== undefined) account.averageCycleLength = cycleLength;
+    if (periodReminders !== undefined) account.periodReminders = periodReminders;
+    if (padChangeAlerts !== undefined) account.padChangeAlerts = padChangeAlerts;
+    if (waterReminders !== undefined) account.waterReminders = waterReminders;
+    if (primaryAddress !== undefined) account.primaryAddress = primaryAddress;
+    if (name !== undefined) {
+      for (const peer of context.store.peersOf(account.id)) {
+        context.hub.send(peer, {
+          type: "peer.updated",
+          user_id: account.id,
+          name: account.name,
+          avatar_url: account.avatarUrl,
+        });
+      }
+    }
+    return profileJson(account);
+  });
+
+  api.post("/users/me/avatar", { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024 }, async (request) => {
+    const account = me(request);
+    const contentType = request.headers["content-type"] ?? "";
+    if (!Buffer.isBuffer(request.body) || !contentType.startsWith("multipart/form-data")) {
+      throw new HttpError(422, 'Send the picture as a multipart form with the field "file"');
+    }
+    const file = parseMultipart(request.body, contentType)?.find((part) => part.field === "file");
+    if (!file || file.data.length === 0) throw new HttpError(422, 'The form has no "file"');
+    if (file.data.length > MAX_AVATAR_BYTES)
+      throw new HttpError(413, "The picture is too large (at most 2 MB)");
+    const kind = imageKind(file.data);
+    if (!kind) throw new HttpError(422, "The file is not a PNG, JPEG, WebP or GIF picture");
+    const name = `${randomHex(16)}.${kind.ext}`;
+    avatars.set(name, { mime: kind.mime, data: file.data });
+    account.avatarUrl = `${publicOrigin(request)}/api/media/avatars/${name}`;
+    return profileJson(account);
+  });
+
+  api.delete("/users/me/avatar", async (request) => {
+    const account = me(request);
+    account.avatarUrl = "";
+    return profileJson(account);
+  });
+
+  // Pictures are fetched by image tags, which carry no session; the names are unguessable.
+  api.get<{ Params: { name: string } }>(
+    "/media/avatars/:name",
+    { config: { public: true } },
+    async (request, reply) => {
+      const file = avatars.get(request.params.name);
+      if (!file) throw new HttpError(404, "Not found");
+      return reply.type(file.mime).header("cache-control", "private, max-age=3600").send(file.data);
+    },
+  );
+
+  api.get("/users/me/addresses", async (request) => me(request).addresses.map(addressJson));
+
+  api.post("/users/me/addresses", async (request) => {
+    const account = me(request);
+    const body = bodyObject(request);
+    if (account.addresses.length >= MAX_ADDRESSES)
+      throw new HttpError(409, "You can keep at most 20 addresses");
+    const address: SavedAddress = {
+      id: randomId("sa"),
+      label: optionalText(body, "label", { max: 40 }) || "Home",
+      flat_house_no: optionalText(body, "flat_house_no", { max: 120 }) ?? "",
+      area_road: textField(body, "area_road", { max: 300 }),
+      directions: optionalText(body, "directions", { max: 300 }) ?? "",
+      recipient_name: optionalText(body, "recipient_name", { max: 80 }) ?? "",
+      recipient_phone: optionalText(body, "recipient_phone", { max: 20 }) ?? "",
+      latitude: optionalNumber(body, "latitude", -90, 90) ?? null,
+      longitude: optionalNumber(body, "longitude", -180, 180) ?? null,
+    };
+    account.addresses = [...account.addresses, address];
+    return addressJson(address);
+  });
+
+  api.patch<{ Params: { id: string } }>("/users/me/addresses/:id", async (request) => {
+    const account = me(request);
+    const id = pathId(request.params.id);
+    const body = bodyObject(request);
+    const latitude = optionalNumber(body, "latitude", -90, 90);
+    const longitude = optionalNumber(body, "longitude", -180, 180);
+    const address = account.addresses.find((candidate) => candidate.id === id);
+    if (!address) throw new HttpError(404, "Address not found");
+    if (latitude !== undefined) address.latitude = latitude;
+    if (longitude !== undefined) address.longitude = longitude;
+    return addressJson(address);
+  });
+}
