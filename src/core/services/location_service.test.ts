@@ -3,6 +3,7 @@ import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { LocationError } from "../../platform/location.ts";
 import { FakeLocation } from "../../platform/testing/fake_location.ts";
+import { AppConfig } from "../config/app_config.ts";
 import {
   LocationProblem,
   LocationResult,
@@ -289,6 +290,19 @@ describe("LocationService geocoder", () => {
       expect(received[0]?.query).toBe("?format=json&q=gandhi+road&countrycodes=in&addressdetails=1&limit=6");
       expect(received[0]?.headers["user-agent"]).toBe("KESA-App/1.0 (in.kesa.test)");
       expect(received[0]?.headers.authorization).toBeUndefined();
+    });
+
+    it("asks the build's configured geocoder and names the app's store id by default", async () => {
+      LocationService.setForTesting(undefined);
+      AppConfig.setForTesting({ KESA_ENV: "development", KESA_GEOCODER_URL: `${base}/` });
+      try {
+        reply = json([searchPlace("Katpadi", "12.969", "79.138")]);
+        expect(await LocationService.searchPlaces("Katpadi")).toHaveLength(1);
+        expect(received[0]?.path).toBe("/geo/search");
+        expect(received[0]?.headers["user-agent"]).toBe("KESA-App/1.0 (in.kesa.app)");
+      } finally {
+        AppConfig.setForTesting(undefined);
+      }
     });
 
     it.each(["", "a", "   a   ", " \t "])("sends no request for the query %o", async (query) => {
