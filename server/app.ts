@@ -7,6 +7,7 @@ import type { ServerContext } from "./context";
 import { RealtimeHub } from "./realtime";
 import { registerAppInfoRoutes } from "./routes/app_info";
 import { registerAuthRoutes } from "./routes/auth";
+import { registerCycleRoutes } from "./routes/cycle";
 import { registerUserRoutes } from "./routes/users";
 import { type SeedData, Store } from "./store";
 import { HttpError } from "./validate";
@@ -118,6 +119,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       registerAuthRoutes(api, context);
       registerUserRoutes(api, context);
       registerAppInfoRoutes(api, context);
+      registerCycleRoutes(api, context);
     },
     { prefix: "/api" },
   );
