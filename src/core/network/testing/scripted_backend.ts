@@ -1,4 +1,6 @@
+import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyInstance } from "fastify";
+import type { WebSocket } from "ws";
 
 /** One request as the scripted backend received it. */
 export interface ReceivedRequest {
@@ -30,6 +32,12 @@ export class ScriptedBackend {
   /** Answers by "METHOD /path" (path below `/api`, without the query). */
   readonly routes = new Map<string, ScriptedRoute>();
   private registrations = 0;
+  /** Tokens the socket accepts; registration adds each token it hands out. */
+  readonly liveTokens = new Set<string>();
+  /** Open sockets, each with the token it came with. */
+  readonly sockets = new Map<WebSocket, string>();
+  /** Frames received on sockets, in order. */
+  readonly socketFrames: unknown[] = [];
 
   /** The API base address, ending in "/api". */
   baseUrl = "";
@@ -42,6 +50,27 @@ export class ScriptedBackend {
       done(null, body);
     });
     const backend = new ScriptedBackend(app);
+    await app.register(fastifyWebsocket);
+    // The socket: a refused token is closed with 4401 after the upgrade, a ping gets a pong.
+    app.get("/api/ws/events", { websocket: true }, (socket, request) => {
+      const token = String((request.query as Record<string, unknown>).token ?? "");
+      if (!backend.liveTokens.has(token)) {
+        socket.close(4401, "token refused");
+        return;
+      }
+      backend.sockets.set(socket, token);
+      socket.on("message", (data: Buffer) => {
+        let frame: unknown;
+        try {
+          frame = JSON.parse(data.toString("utf8"));
+        } catch {
+          return;
+        }
+        backend.socketFrames.push(frame);
+        if ((frame as { type?: unknown }).type === "ping") socket.send(JSON.stringify({ type: "pong" }));
+      });
+      socket.on("close", () => backend.sockets.delete(socket));
+    });
     app.all("/api/*", async (request, reply) => {
       const received: ReceivedRequest = {
         method: request.method,
@@ -72,16 +101,33 @@ export class ScriptedBackend {
     if (route) return route(request);
     if (request.method === "POST" && request.path === "/auth/device") {
       this.registrations += 1;
-      return { body: { access_token: `token-${this.registrations}`, user_id: this.registrations } };
+      const token = `token-${this.registrations}`;
+      this.liveTokens.add(token);
+      return { body: { access_token: token, user_id: this.registrations } };
     }
     return { body: {} };
   }
 
-  /** Forgets the requests, the scripted routes and the registrations so far. */
+  /** Forgets the requests, the scripted routes and the registrations so far, and closes the sockets. */
   reset(): void {
     this.requests.length = 0;
     this.routes.clear();
     this.registrations = 0;
+    this.liveTokens.clear();
+    this.socketFrames.length = 0;
+    for (const socket of this.sockets.keys()) socket.terminate();
+    this.sockets.clear();
+  }
+
+  /** Sends a text frame to every open socket. */
+  emit(frame: unknown): void {
+    const text = typeof frame === "string" ? frame : JSON.stringify(frame);
+    for (const socket of this.sockets.keys()) socket.send(text);
+  }
+
+  /** Closes every open socket with `code`. */
+  closeSockets(code: number): void {
+    for (const socket of this.sockets.keys()) socket.close(code);
   }
 
   /** The requests sent to one "METHOD /path". */
@@ -90,6 +136,7 @@ export class ScriptedBackend {
   }
 
   stop(): Promise<void> {
+    for (const socket of this.sockets.keys()) socket.terminate();
     return this.app.close();
   }
 }

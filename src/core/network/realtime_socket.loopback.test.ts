@@ -1,0 +1,85 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { FakePreferences } from "../../platform/testing/fake_preferences.ts";
+import { FakeSecureStorage } from "../../platform/testing/fake_secure_storage.ts";
+import { ApiClient } from "./api_client.ts";
+import { type RealtimeEvent, RealtimeSocket, type WebSocketLike } from "./realtime_socket.ts";
+import { ScriptedBackend } from "./testing/scripted_backend.ts";
+
+let backend: ScriptedBackend;
+let api: ApiClient;
+let socket: RealtimeSocket;
+let logs: string[];
+
+beforeAll(async () => {
+  backend = await ScriptedBackend.start();
+});
+afterAll(() => backend.stop());
+
+beforeEach(() => {
+  backend.reset();
+  logs = [];
+  api = new ApiClient({
+    secureStorage: new FakeSecureStorage(),
+    preferences: new FakePreferences(),
+    baseUrl: backend.baseUrl,
+    log: (line) => logs.push(line),
+  });
+  socket = new RealtimeSocket({
+    // Node 20 has no global WebSocket; the ws package speaks the same interface.
+    webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+    session: api,
+    wsBaseUrl: () => backend.baseUrl.replace(/^http/, "ws"),
+    log: (line) => logs.push(line),
+  });
+});
+afterEach(() => socket.disconnect());
+
+async function until(condition: () => boolean, timeoutMs = 5000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error("condition not met in time");
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+describe("RealtimeSocket over loopback", () => {
+  it("connects with the session token and receives events the server pushes", async () => {
+    await socket.connect();
+    expect(socket.isConnected).toBe(true);
+    expect([...backend.sockets.values()]).toEqual(["token-1"]);
+
+    const seen: RealtimeEvent[] = [];
+    socket.events.listen((event) => seen.push(event));
+    backend.emit({ type: "pong" });
+    backend.emit("garbage");
+    backend.emit({ type: "order.updated", order: { id: "o1", status: "Confirmed" } });
+    await until(() => seen.length > 0);
+    expect(seen).toEqual([{ type: "order.updated", order: { id: "o1", status: "Confirmed" } }]);
+
+    socket.sendTyping("c1");
+    await until(() => backend.socketFrames.length > 0);
+    expect(backend.socketFrames).toEqual([{ type: "typing", conversation_id: "c1" }]);
+  });
+
+  it("registers again and reconnects with the new token after the server closes with 4401", async () => {
+    await socket.connect();
+    backend.liveTokens.clear();
+    backend.closeSockets(4401);
+    // The ladder's first wait is one second; the new registration hands out token-2.
+    await until(() => [...backend.sockets.values()].includes("token-2"), 4000);
+    expect(backend.requestsTo("POST /auth/device")).toHaveLength(2);
+    expect(socket.isConnected).toBe(true);
+    expect(logs.join("\n")).not.toMatch(/token-\d/);
+  });
+
+  it("registers before reconnecting when the token is refused right after the upgrade", async () => {
+    await api.ensureSession();
+    backend.liveTokens.clear();
+    await socket.connect();
+    // The server accepts the upgrade, then closes with 4401: the opening does not survive it.
+    await until(() => backend.requestsTo("POST /auth/device").length === 2, 4000);
+    await until(() => socket.isConnected);
+    expect([...backend.sockets.values()]).toEqual(["token-2"]);
+  });
+});
