@@ -8,6 +8,8 @@ import { RealtimeHub } from "./realtime";
 import { registerAppInfoRoutes } from "./routes/app_info";
 import { registerAuthRoutes } from "./routes/auth";
 import { registerCycleRoutes } from "./routes/cycle";
+import { registerOrderRoutes } from "./routes/orders";
+import { registerShopRoutes } from "./routes/shop";
 import { registerUserRoutes } from "./routes/users";
 import { type SeedData, Store } from "./store";
 import { HttpError } from "./validate";
@@ -120,6 +122,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       registerUserRoutes(api, context);
       registerAppInfoRoutes(api, context);
       registerCycleRoutes(api, context);
+      registerShopRoutes(api, context);
+      registerOrderRoutes(api, context);
     },
     { prefix: "/api" },
   );
