@@ -1,0 +1,139 @@
+import type { CSSProperties } from "react";
+
+// The app's own line and solid icons, drawn on a 24 × 24 grid. Outlined variants are strokes,
+// filled ("rounded") variants are solid shapes of the same outline.
+const STROKE = {
+  fill: "none",
+  stroke: "currentColor",
+  strokeWidth: 2,
+  strokeLinecap: "round",
+  strokeLinejoin: "round",
+} as const;
+const SOLID = {
+  fill: "currentColor",
+  stroke: "currentColor",
+  strokeWidth: 2,
+  strokeLinejoin: "round",
+} as const;
+
+const HOME = "M4 10.5 12 4l8 6.5V19a1 1 0 0 1-1 1h-4.5v-5.5h-5V20H5a1 1 0 0 1-1-1z";
+const HEART = "M12 20s-7.5-4.6-7.5-10A4.3 4.3 0 0 1 12 7.4 4.3 4.3 0 0 1 19.5 10c0 5.4-7.5 10-7.5 10z";
+const BAG = "M5 8h14l-1 12H6zM9 8V6.5a3 3 0 0 1 6 0V8";
+const BUBBLE = "M5 4.5h14a1.5 1.5 0 0 1 1.5 1.5v9a1.5 1.5 0 0 1-1.5 1.5H8.5L4 20V6a1.5 1.5 0 0 1 1-1.5z";
+const ARTICLE = "M5.5 4h13a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1V5a1 1 0 0 1 1-1z";
+const PERSON_HEAD = "M12 4a3.6 3.6 0 1 1 0 7.2A3.6 3.6 0 0 1 12 4z";
+const PERSON_BODY = "M4.5 20c0-3.6 3.4-6 7.5-6s7.5 2.4 7.5 6z";
+
+/** The names of the icons the UI kit draws. */
+export type KesaIconName =
+  | "home_outlined"
+  | "home_rounded"
+  | "favorite_border_rounded"
+  | "favorite_rounded"
+  | "shopping_bag_outlined"
+  | "shopping_bag_rounded"
+  | "chat_bubble_outline_rounded"
+  | "chat_bubble_rounded"
+  | "article_outlined"
+  | "article_rounded"
+  | "person_outline_rounded"
+  | "person_rounded"
+  | "spa_rounded"
+  | "chevron_right_rounded"
+  | "keyboard_arrow_down_rounded"
+  | "bookmark_border_rounded"
+  | "arrow_back_rounded";
+
+function shapes(name: KesaIconName) {
+  switch (name) {
+    case "home_outlined":
+      return <path d={HOME} {...STROKE} />;
+    case "home_rounded":
+      return <path d="M4 10.5 12 4l8 6.5V19a1 1 0 0 1-1 1H5a1 1 0 0 1-1-1z" {...SOLID} />;
+    case "favorite_border_rounded":
+      return <path d={HEART} {...STROKE} />;
+    case "favorite_rounded":
+      return <path d={HEART} {...SOLID} />;
+    case "shopping_bag_outlined":
+      return <path d={BAG} {...STROKE} />;
+    case "shopping_bag_rounded":
+      return (
+        <>
+          <path d="M5 8h14l-1 12H6z" {...SOLID} />
+          <path d="M9 8V6.5a3 3 0 0 1 6 0V8" {...STROKE} />
+        </>
+      );
+    case "chat_bubble_outline_rounded":
+      return <path d={BUBBLE} {...STROKE} />;
+    case "chat_bubble_rounded":
+      return <path d={BUBBLE} {...SOLID} />;
+    case "article_outlined":
+      return (
+        <>
+          <path d={ARTICLE} {...STROKE} />
+          <path d="M8 9h8M8 12.5h8M8 16h5" {...STROKE} />
+        </>
+      );
+    case "article_rounded":
+      return (
+        <>
+          <path d={ARTICLE} {...SOLID} />
+          <path d="M8 9h8M8 12.5h8M8 16h5" {...STROKE} stroke="var(--kesa-icon-cut, #fff)" />
+        </>
+      );
+    case "person_outline_rounded":
+      return (
+        <>
+          <path d={PERSON_HEAD} {...STROKE} />
+          <path d={PERSON_BODY} {...STROKE} />
+        </>
+      );
+    case "person_rounded":
+      return (
+        <>
+          <path d={PERSON_HEAD} {...SOLID} />
+          <path d={PERSON_BODY} {...SOLID} />
+        </>
+      );
+    case "spa_rounded":
+      return (
+        <>
+          <path d="M12 4c2.4 2.3 3.4 5 3 8-.4 3-1.4 5.4-3 7-1.6-1.6-2.6-4-3-7-.4-3 .6-5.7 3-8z" {...SOLID} />
+          <path d="M3.5 10c3.3.2 6 1.8 7.8 5 .5.9.7 2.3.7 4-4.8-.2-8.2-3.2-8.5-9z" {...SOLID} />
+          <path d="M20.5 10c-3.3.2-6 1.8-7.8 5-.5.9-.7 2.3-.7 4 4.8-.2 8.2-3.2 8.5-9z" {...SOLID} />
+        </>
+      );
+    case "chevron_right_rounded":
+      return <path d="m9.5 6 6 6-6 6" {...STROKE} />;
+    case "keyboard_arrow_down_rounded":
+      return <path d="m6.5 9.5 5.5 5.5 5.5-5.5" {...STROKE} />;
+    case "bookmark_border_rounded":
+      return <path d="M7 4h10a1 1 0 0 1 1 1v15l-6-4-6 4V5a1 1 0 0 1 1-1z" {...STROKE} />;
+    case "arrow_back_rounded":
+      return <path d="M19 12H5m6-6-6 6 6 6" {...STROKE} />;
+  }
+}
+
+/** One of the app's icons, `size` square, in `color` (else the text colour around it). */
+export function KesaIcon(props: {
+  name: KesaIconName;
+  size?: number;
+  color?: string;
+  style?: CSSProperties;
+}) {
+  const size = props.size ?? 22;
+  return (
+    <svg
+      className="kesa-icon"
+      data-icon={props.name}
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      aria-hidden="true"
+      focusable="false"
+      style={{ color: props.color, display: "block", ...props.style }}
+    >
+      {shapes(props.name)}
+    </svg>
+  );
+}
