@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FakeHaptics } from "../../platform/testing/fake_haptics.ts";
+import { useScreenSize } from "../../toolkit/screen_size.tsx";
 import { HapticsProvider } from "../widgets/haptics_context.tsx";
 import { BottomNavBar } from "./bottom_nav_bar.tsx";
 import { ResponsivePageTransition } from "./responsive_page_frame.tsx";
-import { useScreenSize } from "./screen_size.tsx";
 import { SideNavRail } from "./side_nav_rail.tsx";
 
 const realWidth = window.innerWidth;
@@ -37,7 +37,10 @@ describe("pushed pages", () => {
     expect(frame.dataset.framed === "true").toBe(framed);
     if (framed) {
       expect(frame.style.background).toBe("rgb(239, 245, 243)");
-      expect(frame.firstElementChild).toHaveStyle({ width: "760px", boxShadow: "0 0 24px rgba(0, 0, 0, 0.06)" });
+      expect(frame.firstElementChild).toHaveStyle({
+        width: "760px",
+        boxShadow: "0 0 24px rgba(0, 0, 0, 0.06)",
+      });
     }
   });
 
@@ -65,14 +68,19 @@ describe("pushed pages", () => {
       </ResponsivePageTransition>,
     );
     expect(screen.getByTestId("probe")).toHaveTextContent("1200");
-    expect(container.querySelector(".kesa-page-frame")).toBeNull();
+    expect(container.querySelector<HTMLElement>(".kesa-page-frame")?.dataset.framed).toBeUndefined();
   });
 });
 
 describe("navigation bars", () => {
   it.each([
     ["bottom bar", (onSelect: (i: number) => void) => <BottomNavBar currentIndex={2} onSelect={onSelect} />],
-    ["side rail", (onSelect: (i: number) => void) => <SideNavRail currentIndex={2} onSelect={onSelect} extended={false} />],
+    [
+      "side rail",
+      (onSelect: (i: number) => void) => (
+        <SideNavRail currentIndex={2} onSelect={onSelect} extended={false} />
+      ),
+    ],
   ])("the %s clicks only for another tab but reports every tap", (_, bar) => {
     const haptics = new FakeHaptics();
     const onSelect = vi.fn();
@@ -89,7 +97,8 @@ describe("navigation bars", () => {
     render(<BottomNavBar currentIndex={0} onSelect={() => {}} />);
     const cells = screen.getAllByRole("button");
     expect(cells.map((c) => c.textContent)).toEqual(["Home", "Care", "Shop", "Chat", "Blog", "Profile"]);
-    const shown = (cell: HTMLElement) => cell.querySelector("[data-shown='true'] svg")?.getAttribute("data-icon");
+    const shown = (cell: HTMLElement) =>
+      cell.querySelector("[data-shown='true'] svg")?.getAttribute("data-icon");
     expect(shown(cells[0]!)).toBe("home_rounded");
     expect(shown(cells[1]!)).toBe("favorite_border_rounded");
   });

@@ -1,7 +1,8 @@
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import type { PageTransitionsTheme } from "../../toolkit/navigator.tsx";
+import { ScreenSizeOverride, useScreenSize } from "../../toolkit/screen_size.tsx";
 import { cssColor } from "../theme/kesa_color.ts";
 import { isPageFramed, PUSHED_PAGE_BACKDROP, PUSHED_PAGE_FRAME_WIDTH } from "./breakpoints.ts";
-import { ScreenSizeOverride, useScreenSize } from "./screen_size.tsx";
 import "./layout.css";
 
 /**
@@ -15,6 +16,8 @@ export function ResponsivePageFrame(props: {
   /** CSS colour of the area around the frame. */
   backdrop: string;
   shadow?: boolean;
+  /** Off shows the page as it is, in the same element structure (so toggling keeps the page's state). */
+  enabled?: boolean;
 }) {
   const screen = useScreenSize();
   const outer = useRef<HTMLDivElement>(null);
@@ -33,8 +36,7 @@ export function ResponsivePageFrame(props: {
 
   // Before the first measurement (and where layout is not measured at all) the frame has the screen's width.
   const room = available && available > 0 ? available : screen.width;
-  const framed = isPageFramed(screen.width, room, props.maxWidth);
-  const size = framed ? { width: props.maxWidth, height: screen.height } : screen;
+  const framed = (props.enabled ?? true) && isPageFramed(screen.width, room, props.maxWidth);
 
   return (
     <div
@@ -54,27 +56,34 @@ export function ResponsivePageFrame(props: {
             : undefined
         }
       >
-        <ScreenSizeOverride size={size}>{props.children}</ScreenSizeOverride>
+        <ScreenSizeOverride width={framed ? props.maxWidth : screen.width}>
+          {props.children}
+        </ScreenSizeOverride>
       </div>
     </div>
   );
 }
 
 /**
- * Every page pushed above the first one is framed 760 wide on a pale backdrop on wide screens, and zooms
- * in as it enters; the first page of a navigator is shown as it is.
+ * Every page pushed above the first one is framed 760 wide on a pale backdrop on wide screens; the first
+ * page of a navigator is shown as it is. The navigator adds its zoom transition around the result.
  */
 export function ResponsivePageTransition(props: { children: ReactNode; isFirstRoute: boolean }) {
-  if (props.isFirstRoute) return <>{props.children}</>;
   return (
-    <div className="kesa-zoom-page-enter">
-      <ResponsivePageFrame
-        maxWidth={PUSHED_PAGE_FRAME_WIDTH}
-        backdrop={cssColor(PUSHED_PAGE_BACKDROP)}
-        shadow
-      >
-        {props.children}
-      </ResponsivePageFrame>
-    </div>
+    <ResponsivePageFrame
+      maxWidth={PUSHED_PAGE_FRAME_WIDTH}
+      backdrop={cssColor(PUSHED_PAGE_BACKDROP)}
+      shadow
+      enabled={!props.isFirstRoute}
+    >
+      {props.children}
+    </ResponsivePageFrame>
   );
 }
+
+/** The page transitions the app theme installs for its navigators. */
+export const responsivePageTransitions: PageTransitionsTheme = {
+  wrapPage: (child, info) => (
+    <ResponsivePageTransition isFirstRoute={info.isFirst}>{child}</ResponsivePageTransition>
+  ),
+};

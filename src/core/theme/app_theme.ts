@@ -104,12 +104,15 @@ function cssVariablesOf(p: KesaPalette, scheme: KesaColorScheme): Record<string,
     "--kesa-slider-overlay": cssColor(withOpacity(p.accent, 0.12)),
     "--kesa-nav-selected-fill": cssColor(withOpacity(p.accent, dark ? 0.22 : 0.13)),
     "--kesa-rail-indicator": cssColor(withOpacity(p.accent, 0.13)),
-    // The snack-bar host styles its bars from these.
-    "--kesa-snack-bar-background": cssColor(dark ? p.surfaceRaised : 0xff052e28),
-    "--kesa-snack-bar-foreground": cssColor(WHITE),
-    "--kesa-snack-bar-radius": "18px",
-    "--kesa-snack-bar-inset": "0 16px 90px 16px",
-    "--kesa-snack-bar-font": '500 13px "Poppins", sans-serif',
+    // The snack-bar host styles its bars from these: floating, 16 from the sides and 90 from the bottom.
+    "--kesa-snackbar-bg": cssColor(dark ? p.surfaceRaised : 0xff052e28),
+    "--kesa-snackbar-fg": cssColor(WHITE),
+    "--kesa-snackbar-radius": "18px",
+    "--kesa-snackbar-inset-left": "16px",
+    "--kesa-snackbar-inset-right": "16px",
+    "--kesa-snackbar-inset-bottom": "90px",
+    "--kesa-snackbar-font": '500 13px "Poppins", sans-serif',
+    "--kesa-snackbar-action-color": cssColor(dark ? p.accent : 0xff7fe0cf),
     "--kesa-color-scheme": p.brightness,
   });
   return vars;

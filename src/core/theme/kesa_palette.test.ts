@@ -56,8 +56,8 @@ describe("AppTheme", () => {
     expect(vars["--kesa-ink-muted"]).toBe("rgb(138, 155, 151)");
     // A disabled filled button: inkMuted at 24 %.
     expect(vars["--kesa-button-disabled-fill"]).toBe("rgba(138, 155, 151, 0.239)");
-    expect(vars["--kesa-snack-bar-background"]).toBe("rgb(5, 46, 40)");
-    expect(AppTheme.darkTheme.cssVariables["--kesa-snack-bar-background"]).toBe(
+    expect(vars["--kesa-snackbar-bg"]).toBe("rgb(5, 46, 40)");
+    expect(AppTheme.darkTheme.cssVariables["--kesa-snackbar-bg"]).toBe(
       cssColor(KesaPalette.dark.surfaceRaised),
     );
   });
