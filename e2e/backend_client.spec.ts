@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 type Harness = {
   profileUserId(): Promise<string | undefined>;
   toggleFirstCondition(): Promise<string>;
+  uploadAvatar(bytes: number[]): Promise<string>;
   failureMessage(path: string): Promise<string | undefined>;
   startDeadSocket(): void;
   socketAttempts: number[];
@@ -49,6 +50,19 @@ test("a bodyless POST is accepted and errors arrive as ApiExceptions", async ({ 
       "/no-such-route",
     ),
   ).toBe("ApiException: Not found (status: 404)");
+});
+
+test("the avatar goes up as a multipart form the backend reads", async ({ page }) => {
+  await open(page);
+  // The PNG signature and a few bytes: enough for the backend to recognise a picture.
+  const png = [
+    0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 0x49, 0x48, 0x44, 0x52, 1, 2, 3, 4,
+  ];
+  const url = await page.evaluate(
+    (bytes) => (window as unknown as HarnessWindow).backendClient.uploadAvatar(bytes),
+    png,
+  );
+  expect(url).toMatch(/\/api\/media\/avatars\/[0-9a-f]+\.png$/);
 });
 
 test("a failed socket handshake counts once: the ladder waits 1 s then 2 s, each after a forced registration", async ({
