@@ -10,33 +10,7 @@ import {
   orderNotificationId,
   stableTextHash,
 } from "./notification_service";
-
-function settingsWith(
-  overrides: Partial<NotificationSettings> = {},
-): NotificationSettings & { asked: number } {
-  const settings = {
-    asked: 0,
-    notificationsEnabled: true,
-    notifyChat: true,
-    notifyOrders: true,
-    notifyCalls: true,
-    notificationSound: true,
-    notificationVibrate: true,
-    discreetMode: false,
-    remindPadChange: false,
-    remindPeriodStart: false,
-    remindPills: false,
-    pillReminderTime: { hour: 21, minute: 0 },
-    lastPeriodMs: undefined,
-    avgCycleLength: 28,
-    lifestyleReminder: () => false,
-    async setNotificationsAsked() {
-      settings.asked += 1;
-    },
-    ...overrides,
-  };
-  return settings;
-}
+import { notificationSettingsWith } from "./testing/notification_settings";
 
 function serviceWith(settings: NotificationSettings, now = Date.parse("2026-03-10T10:00:00+05:30")) {
   const platform = new FakeLocalNotifications();
@@ -102,7 +76,7 @@ describe("which notifications are shown", () => {
       "kesa_chat_silent",
     ],
   ])("chat with %s", async (_case, overrides: Partial<NotificationSettings>, text, body, channel) => {
-    const { platform, service } = serviceWith(settingsWith(overrides));
+    const { platform, service } = serviceWith(notificationSettingsWith(overrides));
     await service.showChatMessage(conversation, "Asha", text);
     const shown = platform.shown.get(chatId);
     expect(shown).toMatchObject({ title: "Asha", body, payload: `chat:${conversation}` });
@@ -114,13 +88,13 @@ describe("which notifications are shown", () => {
     ["notifications off", { notificationsEnabled: false }],
     ["chat switch off", { notifyChat: false }],
   ])("no chat notification with %s", async (_case, overrides) => {
-    const { platform, service } = serviceWith(settingsWith(overrides));
+    const { platform, service } = serviceWith(notificationSettingsWith(overrides));
     await service.showChatMessage(conversation, "Asha", "hi");
     expect(platform.shown.size).toBe(0);
   });
 
   it("order updates replace each other under the order's id", async () => {
-    const { platform, service } = serviceWith(settingsWith());
+    const { platform, service } = serviceWith(notificationSettingsWith());
     await service.showOrderUpdate("Your order is on the way.", "ord_7", "KESA order ord_7");
     await service.showOrderUpdate("Ravi is on the way with your order.", "ord_7", "KESA order ord_7");
     expect([...platform.shown.values()]).toEqual([
@@ -131,13 +105,13 @@ describe("which notifications are shown", () => {
         payload: "order:ord_7",
       }),
     ]);
-    const muted = serviceWith(settingsWith({ notifyOrders: false }));
+    const muted = serviceWith(notificationSettingsWith({ notifyOrders: false }));
     await muted.service.showOrderUpdate("x", "ord_7", "KESA order ord_7");
     expect(muted.platform.shown.size).toBe(0);
   });
 
   it("calls: ringing, then missed; a missed call removes the ringing one even with calls off", async () => {
-    const { platform, service } = serviceWith(settingsWith());
+    const { platform, service } = serviceWith(notificationSettingsWith());
     await service.showIncomingCall("Meera", "conv_9", true);
     expect(platform.shown.get(3001)).toMatchObject({ body: "Incoming video call", payload: "call:conv_9" });
     expect(platform.shown.get(3001)?.details).toMatchObject({
@@ -153,7 +127,7 @@ describe("which notifications are shown", () => {
       payload: "chat:conv_9",
     });
 
-    const quiet = serviceWith(settingsWith({ notifyCalls: false }));
+    const quiet = serviceWith(notificationSettingsWith({ notifyCalls: false }));
     await quiet.service.init();
     const ringing = platform.shown.get(3002)!;
     quiet.platform.shown.set(3001, { ...ringing, id: 3001, payload: "call:conv_9" });
@@ -163,7 +137,7 @@ describe("which notifications are shown", () => {
 
   it("a missed call with sound and vibration off stays on the calls channel, marked silent", async () => {
     const { platform, service } = serviceWith(
-      settingsWith({ notificationSound: false, notificationVibrate: false }),
+      notificationSettingsWith({ notificationSound: false, notificationVibrate: false }),
     );
     await service.showMissedCall("Meera", "conv_9", false);
     expect(platform.shown.get(3002)?.details).toMatchObject({ channelId: "kesa_calls", silent: true });
@@ -173,7 +147,7 @@ describe("which notifications are shown", () => {
 
 describe("init, taps and failures", () => {
   it("creates the channels once, learns the zone and hands out the launch tap once", async () => {
-    const { platform, service } = serviceWith(settingsWith());
+    const { platform, service } = serviceWith(notificationSettingsWith());
     platform.launch = "order:ord_1";
     platform.zone = "Asia/Kolkata";
     await service.init();
@@ -193,7 +167,7 @@ describe("init, taps and failures", () => {
   });
 
   it("an unknown device zone leaves UTC", async () => {
-    const { platform, service } = serviceWith(settingsWith());
+    const { platform, service } = serviceWith(notificationSettingsWith());
     platform.zone = "Mars/Olympus";
     await service.init();
     expect(service.isInitialised).toBe(true);
@@ -201,7 +175,7 @@ describe("init, taps and failures", () => {
   });
 
   it("delivers taps to listeners while they listen", async () => {
-    const { platform, service } = serviceWith(settingsWith());
+    const { platform, service } = serviceWith(notificationSettingsWith());
     await service.init();
     const taps: NotificationTap[] = [];
     const stop = service.taps((tap) => taps.push(tap));
@@ -212,7 +186,7 @@ describe("init, taps and failures", () => {
   });
 
   it("after a failed init shows nothing, retries on the next call, and cancels nothing", async () => {
-    const { platform, service } = serviceWith(settingsWith());
+    const { platform, service } = serviceWith(notificationSettingsWith());
     platform.failOn("initialize");
     await service.showOrderUpdate("x", "o1", "KESA order o1");
     await service.cancelEverything();
@@ -223,8 +197,8 @@ describe("init, taps and failures", () => {
   });
 
   it("permission: a grant records the question; a failed request is denied and records nothing", async () => {
-    const { platform, service } = serviceWith(settingsWith());
-    const settings = settingsWith();
+    const { platform, service } = serviceWith(notificationSettingsWith());
+    const settings = notificationSettingsWith();
     const withSettings = new NotificationService(
       () => platform,
       () => settings,
@@ -251,7 +225,7 @@ describe("syncReminders", () => {
   );
 
   it("cancels all twelve ids, then schedules what the switches ask for", async () => {
-    const { platform, service } = serviceWith(settingsWith(allOn));
+    const { platform, service } = serviceWith(notificationSettingsWith(allOn));
     platform.permission = true;
     await service.syncReminders();
     expect(platform.log.filter((line) => line.startsWith("cancel"))).toEqual(cancels);
@@ -269,7 +243,7 @@ describe("syncReminders", () => {
     ["permission denied", {}, false],
     ["notifications off", { notificationsEnabled: false }, true],
   ])("with %s everything stays cancelled", async (_case, overrides, permission) => {
-    const { platform, service } = serviceWith(settingsWith({ ...allOn, ...overrides }));
+    const { platform, service } = serviceWith(notificationSettingsWith({ ...allOn, ...overrides }));
     platform.permission = permission;
     await service.syncReminders();
     expect(platform.log.filter((line) => line.startsWith("cancel"))).toEqual(cancels);
@@ -278,7 +252,7 @@ describe("syncReminders", () => {
 
   it("goes on after one reminder is refused, and uses the silent channel without sound and vibration", async () => {
     const { platform, service } = serviceWith(
-      settingsWith({ ...allOn, notificationSound: false, notificationVibrate: false }),
+      notificationSettingsWith({ ...allOn, notificationSound: false, notificationVibrate: false }),
     );
     platform.permission = true;
     platform.failOn("schedule", 1003);

@@ -1,24 +1,10 @@
 import { describe, expect, it } from "vitest";
-import {
-  nextInstanceOf,
-  periodStartReminderAt,
-  planReminders,
-  type ReminderSettings,
-} from "./reminder_schedule";
+import { nextInstanceOf, periodStartReminderAt, planReminders } from "./reminder_schedule";
+import { remindersOff } from "./testing/notification_settings";
 
 const IST = "Asia/Kolkata";
 /** A moment given as India's wall clock. */
 const ist = (text: string) => Date.parse(`${text}+05:30`);
-
-const noReminders: ReminderSettings = {
-  remindPadChange: false,
-  remindPeriodStart: false,
-  remindPills: false,
-  pillReminderTime: { hour: 21, minute: 0 },
-  lastPeriodMs: undefined,
-  avgCycleLength: 28,
-  lifestyleReminder: () => false,
-};
 
 describe("nextInstanceOf", () => {
   it.each([
@@ -73,13 +59,13 @@ describe("planReminders", () => {
   const now = ist("2026-03-10T10:00:00");
 
   it("plans nothing when every switch is off", () => {
-    expect(planReminders(noReminders, now, IST)).toEqual([]);
+    expect(planReminders(remindersOff, now, IST)).toEqual([]);
   });
 
   it("plans every reminder with its id, texts, payload and time", () => {
     const plan = planReminders(
       {
-        ...noReminders,
+        ...remindersOff,
         remindPadChange: true,
         remindPeriodStart: true,
         remindPills: true,
@@ -113,6 +99,6 @@ describe("planReminders", () => {
   });
 
   it("needs a last period date for the period-start reminder", () => {
-    expect(planReminders({ ...noReminders, remindPeriodStart: true }, now, IST)).toEqual([]);
+    expect(planReminders({ ...remindersOff, remindPeriodStart: true }, now, IST)).toEqual([]);
   });
 });
