@@ -4,11 +4,16 @@ import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
 import type { ServerContext } from "./context";
-import { RealtimeHub } from "./realtime";
+import { RealtimeHub, registerRealtimeRoutes } from "./realtime";
 import { registerAppInfoRoutes } from "./routes/app_info";
 import { registerAuthRoutes } from "./routes/auth";
+import { registerBlogRoutes } from "./routes/blog";
+import { registerChatRoutes } from "./routes/chat";
+import { registerControlRoutes } from "./routes/control";
 import { registerCycleRoutes } from "./routes/cycle";
+import { registerDoctorRoutes } from "./routes/doctors";
 import { registerOrderRoutes } from "./routes/orders";
+import { registerPhoneRoutes } from "./routes/phone";
 import { registerShopRoutes } from "./routes/shop";
 import { registerUserRoutes } from "./routes/users";
 import { type SeedData, Store } from "./store";
@@ -124,9 +129,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       registerCycleRoutes(api, context);
       registerShopRoutes(api, context);
       registerOrderRoutes(api, context);
+      registerRealtimeRoutes(api, context);
+      registerChatRoutes(api, context);
+      registerPhoneRoutes(api, context);
+      registerDoctorRoutes(api, context);
+      registerBlogRoutes(api, context);
     },
     { prefix: "/api" },
   );
+
+  if (options.devControls) {
+    await app.register(async (control) => registerControlRoutes(control, context), { prefix: "/__control" });
+  }
 
   const harnessDir = options.harnessDir ? resolve(options.harnessDir) : undefined;
   if (options.devControls && harnessDir && existsSync(resolve(harnessDir, "index.html"))) {

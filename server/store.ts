@@ -151,6 +151,8 @@ export interface Conversation {
   readCount: Map<string, number>;
   /** Members who deleted the conversation; it comes back for them with the next message. */
   hiddenFor: Set<string>;
+  /** Per member: messages before this index were deleted by her and are no longer shown to her. */
+  clearedCount: Map<string, number>;
 }
 
 export interface Message {

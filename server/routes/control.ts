@@ -1,0 +1,110 @@
+import type { FastifyInstance } from "fastify";
+import type { ServerContext } from "../context";
+import {
+  bodyObject,
+  HttpError,
+  intField,
+  numberField,
+  optionalInt,
+  optionalText,
+  pathId,
+  textField,
+} from "../validate";
+import { appointmentJson } from "./doctors";
+import { advanceOrder, moveRider, orderJson } from "./orders";
+import { normalisedIndianMobile } from "./phone";
+
+/** Dev-only controls for tests and demos; registered only when dev controls are on. */
+export function registerControlRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { store, hub } = context;
+
+  const orderOf = (id: string | undefined) => {
+    const order = store.orders.get(pathId(id));
+    if (!order) throw new HttpError(404, "Order not found");
+    return order;
+  };
+
+  app.post<{ Params: { id: string } }>("/orders/:id/advance", async (request) => {
+    const order = orderOf(request.params.id);
+    advanceOrder(context, order);
+    return orderJson(order);
+  });
+
+  app.post<{ Params: { id: string } }>("/orders/:id/rider", async (request) => {
+    const order = orderOf(request.params.id);
+    const body = bodyObject(request);
+    moveRider(
+      context,
+      order,
+      numberField(body, "latitude", -90, 90),
+      numberField(body, "longitude", -180, 180),
+    );
+    return orderJson(order);
+  });
+
+  app.post<{ Params: { id: string } }>("/accounts/:id/emit", async (request) => {
+    const id = pathId(request.params.id);
+    if (!store.accounts.has(id)) throw new HttpError(404, "Account not found");
+    const frame = bodyObject(request).frame;
+    if (typeof frame !== "object" || frame === null || Array.isArray(frame))
+      throw new HttpError(422, '"frame" must be a JSON object');
+    hub.send(id, frame as Record<string, unknown>);
+    return { delivered: hub.isOnline(id) };
+  });
+
+  app.post<{ Params: { id: string } }>("/accounts/:id/close-sockets", async (request) => {
+    const id = pathId(request.params.id);
+    const code = intField(bodyObject(request), "code", 1000, 4999);
+    return { closed: hub.closeAccount(id, code) };
+  });
+
+  app.post<{ Params: { id: string } }>("/appointments/:id/status", async (request) => {
+    const appointment = store.appointments.get(pathId(request.params.id));
+    if (!appointment) throw new HttpError(404, "Appointment not found");
+    const body = bodyObject(request);
+    const status = textField(body, "status", { max: 40 });
+    const cancelledBy = optionalText(body, "cancelled_by", { max: 40 });
+    const note = optionalText(body, "doctor_note", { max: 1000 });
+    appointment.status = status;
+    appointment.cancelledBy = cancelledBy ?? null;
+    if (note !== undefined) appointment.doctorNote = note;
+    const json = appointmentJson(context, appointment);
+    hub.send(appointment.accountId, { type: "appointment.updated", appointment: json });
+    return json;
+  });
+
+  app.post("/force", async (request) => {
+    const body = bodyObject(request);
+    const path = textField(body, "path", { max: 300 });
+    if (!path.startsWith("/")) throw new HttpError(422, '"path" must start with "/"');
+    const method = optionalText(body, "method", { max: 10 })?.toUpperCase() ?? null;
+    const status = optionalInt(body, "status", 100, 599) ?? null;
+    const delayMs = optionalInt(body, "delay_ms", 0, 60_000) ?? 0;
+    const times = optionalInt(body, "times", 1, 1000) ?? null;
+    const detail = optionalText(body, "detail", { max: 300 }) ?? "Forced failure";
+    context.forced = [
+      ...context.forced.filter((entry) => !(entry.path === path && entry.method === method)),
+      { method, path, status, delayMs, detail, remaining: times },
+    ];
+    return { forced: context.forced.length };
+  });
+
+  app.delete("/force", async () => {
+    context.forced = [];
+    return { forced: 0 };
+  });
+
+  app.get<{ Params: { phone: string } }>("/phone-codes/:phone", async (request) => {
+    const phone = normalisedIndianMobile(decodeURIComponent(request.params.phone));
+    const code = phone ? store.lastCodeByPhone.get(phone) : undefined;
+    if (!code) throw new HttpError(404, "No code was sent to this number");
+    return { code };
+  });
+
+  app.post("/reset", async () => {
+    store.reset();
+    context.forced = [];
+    hub.closeAll();
+    return { reset: true };
+  });
+}

@@ -1,0 +1,189 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  call,
+  registerDevice,
+  startTestServer,
+  type TestDevice,
+  type TestServer,
+} from "../testing/test_server";
+import { normalisedIndianMobile } from "./phone";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+let nextNumber = 9800000000;
+function freshNumber(): string {
+  nextNumber += 1;
+  return `+91 ${nextNumber}`;
+}
+
+async function sentCode(phone: string): Promise<string> {
+  const answer = await call(server, "GET", `/__control/phone-codes/${encodeURIComponent(phone)}`);
+  return (answer.body as { code: string }).code;
+}
+
+async function verify(device: TestDevice, phone: string): Promise<{ status: number; body: unknown }> {
+  await call(server, "POST", "/api/users/me/phone/start", { token: device.token, body: { phone } });
+  return call(server, "POST", "/api/users/me/phone/verify", {
+    token: device.token,
+    body: { phone, code: await sentCode(phone) },
+  });
+}
+
+describe("mobile numbers", () => {
+  it.each([
+    ["+91 98765 43210", "+919876543210"],
+    ["098765-43210", "+919876543210"],
+    ["9876543210", "+919876543210"],
+    ["919876543210", "+919876543210"],
+    ["+91 5876543210", null],
+    ["12345", null],
+    ["+1 415 555 0100", null],
+  ])("%s reads as %s", (text, expected) => {
+    expect(normalisedIndianMobile(text)).toBe(expected);
+  });
+});
+
+describe("phone verification", () => {
+  it("verifies with the sent code, refusing a wrong one with 400", async () => {
+    const device = await registerDevice(server);
+    const phone = freshNumber();
+    await call(server, "POST", "/api/users/me/phone/start", { token: device.token, body: { phone } });
+    const code = await sentCode(phone);
+    const wrong = await call(server, "POST", "/api/users/me/phone/verify", {
+      token: device.token,
+      body: { phone, code: code === "000000" ? "111111" : "000000" },
+    });
+    expect(wrong.status).toBe(400);
+    expect((await call(server, "GET", "/api/users/me/phone", { token: device.token })).body).toMatchObject({
+      verified: false,
+    });
+    const right = await call(server, "POST", "/api/users/me/phone/verify", {
+      token: device.token,
+      body: { phone, code },
+    });
+    expect(right.body).toEqual({
+      available: true,
+      verified: true,
+      last4: phone.slice(-4),
+      discoverable: true,
+    });
+  });
+
+  it("tells of another account's number only after a correct code, then restores that account on this device", async () => {
+    const owner = await registerDevice(server);
+    const newcomer = await registerDevice(server);
+    await call(server, "PATCH", "/api/users/me", { token: owner.token, body: { name: "Asha" } });
+    const phone = freshNumber();
+    await verify(owner, phone);
+
+    await call(server, "POST", "/api/users/me/phone/start", { token: newcomer.token, body: { phone } });
+    const guess = await call(server, "POST", "/api/users/me/phone/verify", {
+      token: newcomer.token,
+      body: { phone, code: "12345x" },
+    });
+    expect(guess.status).toBe(400);
+    const owned = await call(server, "POST", "/api/users/me/phone/verify", {
+      token: newcomer.token,
+      body: { phone, code: await sentCode(phone) },
+    });
+    expect(owned.status).toBe(409);
+    const detail = (owned.body as { detail: { code: string; account_name: string; phone_proof: string } })
+      .detail;
+    expect(detail).toMatchObject({ code: "phone_owned", account_name: "Asha" });
+
+    const restored = await call(server, "POST", "/api/auth/phone/restore", {
+      body: {
+        device_id: newcomer.deviceId,
+        device_secret: newcomer.secret,
+        platform: "android",
+        phone_proof: detail.phone_proof,
+      },
+    });
+    const body = restored.body as { access_token: string; user_id: string; name: string };
+    expect(body).toMatchObject({ user_id: owner.userId, name: "Asha" });
+    expect((await call(server, "GET", "/api/auth/me", { token: body.access_token })).body).toMatchObject({
+      name: "Asha",
+    });
+    // The device's old session no longer reaches anything, and the proof works once.
+    expect((await call(server, "GET", "/api/auth/me", { token: newcomer.token })).status).toBe(401);
+    const replay = await call(server, "POST", "/api/auth/phone/restore", {
+      body: {
+        device_id: newcomer.deviceId,
+        device_secret: newcomer.secret,
+        platform: "android",
+        phone_proof: detail.phone_proof,
+      },
+    });
+    expect(replay.status).toBe(403);
+  });
+
+  it("takes a number over with the proof, and refuses a proof issued to someone else", async () => {
+    const owner = await registerDevice(server);
+    const newcomer = await registerDevice(server);
+    const thief = await registerDevice(server);
+    const phone = freshNumber();
+    await verify(owner, phone);
+    const owned = await verify(newcomer, phone);
+    const proof = (owned.body as { detail: { phone_proof: string } }).detail.phone_proof;
+    const stolen = await call(server, "POST", "/api/users/me/phone/verify", {
+      token: thief.token,
+      body: { phone, phone_proof: proof, take_over: true },
+    });
+    expect(stolen.status).toBe(403);
+    const taken = await call(server, "POST", "/api/users/me/phone/verify", {
+      token: newcomer.token,
+      body: { phone, phone_proof: proof, take_over: true },
+    });
+    expect(taken.body).toMatchObject({ verified: true });
+    expect((await call(server, "GET", "/api/users/me/phone", { token: owner.token })).body).toMatchObject({
+      verified: false,
+    });
+  });
+});
+
+describe("contacts", () => {
+  it("matches only discoverable verified numbers and echoes them as sent", async () => {
+    const seeker = await registerDevice(server);
+    const visible = await registerDevice(server);
+    const hidden = await registerDevice(server);
+    const visibleNumber = freshNumber();
+    const hiddenNumber = freshNumber();
+    await verify(visible, visibleNumber);
+    await verify(hidden, hiddenNumber);
+    await call(server, "PATCH", "/api/users/me/phone", {
+      token: hidden.token,
+      body: { discoverable: false },
+    });
+    const sentForm = `0${visibleNumber.slice(4)}`;
+    const matches = await call(server, "POST", "/api/chat/contacts/match", {
+      token: seeker.token,
+      body: { phones: [sentForm, hiddenNumber, freshNumber(), "not a number"] },
+    });
+    expect(matches.body).toEqual([
+      {
+        phone: sentForm,
+        user_id: visible.userId,
+        name: "KESA Member",
+        avatar_url: "",
+        conversation_id: null,
+      },
+    ]);
+    const started = await call(server, "POST", "/api/chat/contacts/start", {
+      token: seeker.token,
+      body: { phone: visibleNumber },
+    });
+    expect(started.body).toMatchObject({ peer_id: visible.userId, kind: "direct" });
+    expect(
+      (
+        await call(server, "POST", "/api/chat/contacts/start", {
+          token: seeker.token,
+          body: { phone: hiddenNumber },
+        })
+      ).status,
+    ).toBe(404);
+  });
+});
