@@ -87,12 +87,29 @@ describe("AppConfig", () => {
     });
   });
 
-  it("hands out the test code and fallback key only outside production", () => {
-    AppConfig.setForTesting({ KESA_ENV: "production" });
-    expect(AppConfig.verificationTestCode).toBeUndefined();
-    expect(AppConfig.paymentFallbackKeyId).toBeUndefined();
-    AppConfig.setForTesting({ KESA_ENV: "development" });
-    expect(AppConfig.verificationTestCode).toMatch(/^\d{6}$/);
-    expect(AppConfig.paymentFallbackKeyId).toMatch(/\S/);
+  it.each<[string, AppEnv, string | undefined, string | undefined]>([
+    [
+      "production ignores the settings",
+      { KESA_VERIFICATION_TEST_CODE: "654321", KESA_PAYMENT_FALLBACK_KEY_ID: "k" },
+      undefined,
+      undefined,
+    ],
+    ["development defaults", { KESA_ENV: "development" }, "123456", "x7k_plum_vbdn"],
+    [
+      "development settings",
+      { KESA_ENV: "dev", KESA_VERIFICATION_TEST_CODE: " 654321 ", KESA_PAYMENT_FALLBACK_KEY_ID: "k2" },
+      "654321",
+      "k2",
+    ],
+    [
+      "a code that is not six digits",
+      { KESA_ENV: "dev", KESA_VERIFICATION_TEST_CODE: "12ab56" },
+      "123456",
+      "x7k_plum_vbdn",
+    ],
+  ])("test code and fallback key: %s", (_, env, code, key) => {
+    AppConfig.setForTesting(env);
+    expect(AppConfig.verificationTestCode).toBe(code);
+    expect(AppConfig.paymentFallbackKeyId).toBe(key);
   });
 });

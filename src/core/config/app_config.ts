@@ -7,6 +7,10 @@ export interface AppEnv {
   readonly KESA_TURN_CREDENTIAL?: string | undefined;
   readonly KESA_GEOCODER_URL?: string | undefined;
   readonly KESA_TILE_URL?: string | undefined;
+  /** Overrides the development verification code (never used by production builds). */
+  readonly KESA_VERIFICATION_TEST_CODE?: string | undefined;
+  /** Overrides the development payment key id (never used by production builds). */
+  readonly KESA_PAYMENT_FALLBACK_KEY_ID?: string | undefined;
 }
 
 /** One ICE server entry as `RTCPeerConnection` takes it. */
@@ -27,7 +31,8 @@ export const publicGeocoderBaseUrl = "https://nominatim.openstreetmap.org";
 /** The public OpenStreetMap tile server used by production builds. */
 export const publicTileUrlTemplate = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
 
-// Development conveniences. They are never handed out by a production build.
+// Development conveniences, each replaceable by a build setting. A production build never hands
+// them out, whatever the settings say.
 const developmentVerificationTestCode = "123456";
 const developmentPaymentFallbackKeyId = "x7k_plum_vbdn";
 
@@ -111,12 +116,16 @@ export class AppConfig {
 
   /** Six digits phone verification accepts without the server; absent in production builds. */
   static get verificationTestCode(): string | undefined {
-    return AppConfig.isProduction ? undefined : developmentVerificationTestCode;
+    if (AppConfig.isProduction) return undefined;
+    const configured = trimmed(readEnv().KESA_VERIFICATION_TEST_CODE);
+    return /^\d{6}$/.test(configured) ? configured : developmentVerificationTestCode;
   }
 
   /** Gateway key id for a gateway order answer without "key_id"; absent in production builds. */
   static get paymentFallbackKeyId(): string | undefined {
-    return AppConfig.isProduction ? undefined : developmentPaymentFallbackKeyId;
+    if (AppConfig.isProduction) return undefined;
+    const configured = trimmed(readEnv().KESA_PAYMENT_FALLBACK_KEY_ID);
+    return configured === "" ? developmentPaymentFallbackKeyId : configured;
   }
 }
 
