@@ -62,3 +62,26 @@ test("the bottom bar gives way to the side rail at 840 without remounting the pa
   await expect(rail.getByText("KESA")).toBeVisible();
   expect(await page.evaluate(() => window.uiKit.pageMounts)).toBe(1);
 });
+
+test("a long app bar title is cut with an ellipsis and keeps the chip, bag and avatar on the bar", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto("/__harness/?fixture=ui_kit");
+  await expect(page.locator("body")).toHaveAttribute("data-harness", "ready");
+  const title = page.locator(".kesa-custom-app-bar-title");
+  const cut = await title.evaluate((el) => ({
+    overflows: el.scrollWidth > el.clientWidth,
+    ellipsis: getComputedStyle(el).textOverflow,
+  }));
+  expect(cut).toEqual({ overflows: true, ellipsis: "ellipsis" });
+  for (const part of [
+    page.getByRole("button", { name: "QUICK ORDER" }),
+    page.getByRole("button", { name: "Bag, 3 items" }),
+    page.locator(".kesa-app-bar-avatar"),
+  ]) {
+    const box = await part.boundingBox();
+    expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 360).toBe(true);
+  }
+  await expect(page.locator(".kesa-app-bar-avatar")).toHaveText("a");
+});
