@@ -12,9 +12,11 @@ import { registerChatRoutes } from "./routes/chat";
 import { registerControlRoutes } from "./routes/control";
 import { registerCycleRoutes } from "./routes/cycle";
 import { registerDoctorRoutes } from "./routes/doctors";
+import { registerGeoRoutes } from "./routes/geo";
 import { registerOrderRoutes } from "./routes/orders";
 import { registerPhoneRoutes } from "./routes/phone";
 import { registerShopRoutes } from "./routes/shop";
+import { registerTileRoutes } from "./routes/tiles";
 import { registerUserRoutes } from "./routes/users";
 import { type SeedData, Store } from "./store";
 import { HttpError } from "./validate";
@@ -137,6 +139,9 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     },
     { prefix: "/api" },
   );
+
+  await app.register(async (geo) => registerGeoRoutes(geo, context), { prefix: "/geo" });
+  await app.register(async (tiles) => registerTileRoutes(tiles), { prefix: "/tiles" });
 
   if (options.devControls) {
     await app.register(async (control) => registerControlRoutes(control, context), { prefix: "/__control" });
