@@ -3,6 +3,8 @@ import { describe, expect, it } from "vitest";
 import { type BottomSheetOptions, showModalBottomSheet } from "./bottom_sheet.tsx";
 import { Navigator, NavigatorKey, useNavigator } from "./navigator.tsx";
 import type { NavigatorHandle } from "./navigator_controller.ts";
+import { PageRoute } from "./route.ts";
+import { useMounted } from "./use_mounted.ts";
 
 function mount(): NavigatorHandle {
   const key = new NavigatorKey();
@@ -19,6 +21,23 @@ function ChoiceSheet() {
         XL
       </button>
     </div>
+  );
+}
+
+/** Closes itself with true after slow work, but only while it is still shown. */
+function SlowSheet(props: { work: Promise<void> }) {
+  const navigator = useNavigator();
+  const mounted = useMounted();
+  return (
+    <button
+      type="button"
+      onClick={async () => {
+        await props.work;
+        if (mounted()) navigator.pop(true);
+      }}
+    >
+      Allow
+    </button>
   );
 }
 
@@ -93,5 +112,22 @@ describe("showModalBottomSheet", () => {
     open(navigator, { backgroundColor: "transparent", barrierColor: "rgba(1, 2, 3, 0.5)" });
     expect(screen.getByRole("dialog").style.background).toBe("transparent");
     expect(screen.getByTestId("kesa-barrier").style.background).toBe("rgba(1, 2, 3, 0.5)");
+  });
+
+  it("counts a sheet that was dismissed during its work as no longer shown, so the page below stays", async () => {
+    const navigator = mount();
+    act(() => {
+      navigator.push(new PageRoute({ builder: () => <p>checkout</p>, settings: { name: "checkout" } }));
+    });
+    let finish!: () => void;
+    const work = new Promise<void>((resolve) => {
+      finish = resolve;
+    });
+    const answer = open(navigator, { builder: () => <SlowSheet work={work} /> });
+    fireEvent.click(screen.getByRole("button", { name: "Allow" }));
+    fireEvent.click(screen.getByTestId("kesa-barrier"));
+    await expect(answer).resolves.toBeUndefined();
+    await act(async () => finish());
+    expect(navigator.routes.map((route) => route.name)).toEqual(["/", "checkout"]);
   });
 });

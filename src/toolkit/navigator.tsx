@@ -12,6 +12,7 @@ import { useListenable } from "./change_notifier.ts";
 import { NavigatorController, type NavigatorHandle, type NavigatorObserver } from "./navigator_controller.ts";
 import { browserNavigatorHistory, type NavigatorHistory } from "./navigator_history.ts";
 import { PageRoute, type PageWrapInfo, type Route } from "./route.ts";
+import { RouteContext } from "./route_context.ts";
 import "./toolkit.css";
 
 /** Holds the handle of the navigator it is given to while that navigator is on screen. */
@@ -51,7 +52,6 @@ export function PageTransitionsThemeProvider(props: { value: PageTransitionsThem
 }
 
 const NavigatorContext = createContext<NavigatorController | null>(null);
-const RouteContext = createContext<Route<unknown> | null>(null);
 
 /** The nearest navigator; throws outside one, which is a programming error. */
 export function useNavigator(): NavigatorHandle {
