@@ -1,0 +1,160 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  call,
+  registerDevice,
+  startTestServer,
+  type TestDevice,
+  type TestServer,
+  TestSocket,
+} from "../testing/test_server";
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+async function placeOrder(device: TestDevice): Promise<string> {
+  const address = (
+    await call(server, "POST", "/api/users/me/addresses", {
+      token: device.token,
+      body: {
+        flat_house_no: "3",
+        area_road: "Katpadi Road",
+        recipient_name: "Asha",
+        recipient_phone: "9876543210",
+        latitude: 12.97,
+        longitude: 79.14,
+      },
+    })
+  ).body as { id: string };
+  await call(server, "POST", "/api/cart", {
+    token: device.token,
+    body: { product_id: "pad_290_8", quantity: 1, selected_size: "Large (290 mm)" },
+  });
+  const order = (
+    await call(server, "POST", "/api/orders", {
+      token: device.token,
+      body: { address_id: address.id, delivery_instructions: [], payment_method: "COD" },
+    })
+  ).body as { id: string };
+  return order.id;
+}
+
+describe("dev controls", () => {
+  it("are absent unless asked for", async () => {
+    const plain = await startTestServer({ devControls: false });
+    expect((await call(plain, "POST", "/__control/reset")).status).toBe(404);
+    await plain.close();
+  });
+
+  it("advance an order through every status with the rider, pushing each to its owner", async () => {
+    const device = await registerDevice(server);
+    const socket = await TestSocket.open(server, device.token);
+    const id = await placeOrder(device);
+    const seen: Array<[unknown, unknown, unknown]> = [];
+    for (let step = 0; step < 4; step += 1) {
+      await call(server, "POST", `/__control/orders/${id}/advance`);
+      const updates = () => socket.frames.filter((candidate) => candidate.type === "order.updated");
+      await socket.next(() => updates().length > step);
+      const frame = updates()[step] as { order: unknown };
+      const order = frame.order as {
+        order_status: string;
+        can_cancel: boolean;
+        delivery_partner: { name: string } | null;
+      };
+      seen.push([order.order_status, order.can_cancel, order.delivery_partner?.name ?? null]);
+    }
+    expect(seen).toEqual([
+      ["Confirmed", true, "Kavya S"],
+      ["OutForDelivery", false, "Kavya S"],
+      ["Arrived", false, "Kavya S"],
+      ["Delivered", false, "Kavya S"],
+    ]);
+    expect((await call(server, "POST", `/__control/orders/${id}/advance`)).status).toBe(409);
+    const order = (await call(server, "GET", `/api/orders/${id}`, { token: device.token })).body as {
+      timeline: Array<{ status: string }>;
+    };
+    expect(order.timeline.map((entry) => entry.status)).toEqual([
+      "Placed",
+      "Confirmed",
+      "OutForDelivery",
+      "Arrived",
+      "Delivered",
+    ]);
+    socket.close();
+  });
+
+  it("move the rider with an order.location frame", async () => {
+    const device = await registerDevice(server);
+    const id = await placeOrder(device);
+    expect(
+      (
+        await call(server, "POST", `/__control/orders/${id}/rider`, {
+          body: { latitude: 12.96, longitude: 79.14 },
+        })
+      ).status,
+    ).toBe(409);
+    await call(server, "POST", `/__control/orders/${id}/advance`);
+    const socket = await TestSocket.open(server, device.token);
+    await call(server, "POST", `/__control/orders/${id}/rider`, {
+      body: { latitude: 12.96, longitude: 79.14 },
+    });
+    expect(await socket.next((frame) => frame.type === "order.location")).toEqual({
+      type: "order.location",
+      order_id: id,
+      latitude: 12.96,
+      longitude: 79.14,
+    });
+    socket.close();
+  });
+
+  it("force a status once, then let the path answer again", async () => {
+    const device = await registerDevice(server);
+    await call(server, "POST", "/__control/force", {
+      body: { path: "/api/products", method: "GET", status: 503, detail: "Down", times: 1 },
+    });
+    expect(await call(server, "GET", "/api/products", { token: device.token })).toEqual({
+      status: 503,
+      body: { detail: "Down" },
+    });
+    expect((await call(server, "GET", "/api/products", { token: device.token })).status).toBe(200);
+  });
+
+  it("delay a path", async () => {
+    const device = await registerDevice(server);
+    await call(server, "POST", "/__control/force", { body: { path: "/api/cart", delay_ms: 300 } });
+    const started = Date.now();
+    expect((await call(server, "GET", "/api/cart", { token: device.token })).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    await call(server, "DELETE", "/__control/force");
+  });
+
+  it("emit a frame to an account and close its sockets with a code", async () => {
+    const device = await registerDevice(server);
+    const socket = await TestSocket.open(server, device.token);
+    await call(server, "POST", `/__control/accounts/${device.userId}/emit`, {
+      body: { frame: { type: "order.updated", order_id: "x" } },
+    });
+    expect(await socket.next((frame) => frame.type === "order.updated")).toEqual({
+      type: "order.updated",
+      order_id: "x",
+    });
+    await call(server, "POST", `/__control/accounts/${device.userId}/close-sockets`, {
+      body: { code: 4401 },
+    });
+    expect(await socket.closed()).toBe(4401);
+  });
+
+  it("reset forgets every account", async () => {
+    const separate = await startTestServer();
+    const device = await registerDevice(separate);
+    await call(separate, "POST", "/__control/reset");
+    expect((await call(separate, "GET", "/api/auth/me", { token: device.token })).status).toBe(401);
+    expect(
+      (await call(separate, "GET", "/api/products", { token: (await registerDevice(separate)).token }))
+        .status,
+    ).toBe(200);
+    await separate.close();
+  });
+});
