@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { type ArgbColor, alphaBlend, cssColor, withOpacity } from "../theme/kesa_color.ts";
 import type { KesaPalette } from "../theme/kesa_palette.ts";
 import { useKesa } from "../theme/kesa_theme_context.tsx";
+import { KesaIcon, type KesaIconName } from "./kesa_icon.tsx";
 import { PressableScale } from "./motion.tsx";
 
 /** How loudly a glass card sits on the page; carried along, it does not change the look. */
@@ -121,9 +122,9 @@ export function GlassHeader(props: {
   );
 }
 
-/** The round glass icon button. `icon` receives the size it should draw at. */
+/** The round glass icon button; `icon` is one of the app's icons or draws at the size it is given. */
 export function GlassIconButton(props: {
-  icon: (size: number) => ReactNode;
+  icon: KesaIconName | ((size: number) => ReactNode);
   onTap?: () => void;
   size?: number;
   label: string;
@@ -152,7 +153,11 @@ export function GlassIconButton(props: {
           justifyContent: "center",
         }}
       >
-        {props.icon(size * 0.48)}
+        {typeof props.icon === "string" ? (
+          <KesaIcon name={props.icon} size={size * 0.48} />
+        ) : (
+          props.icon(size * 0.48)
+        )}
       </div>
     </PressableScale>
   );

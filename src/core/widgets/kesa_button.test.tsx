@@ -52,6 +52,15 @@ describe("KesaButton", () => {
     expect(box("Continue").style.boxShadow).toBe("none");
   });
 
+  it("draws an icon given by name at 19 in the text colour, before the label", () => {
+    render(<KesaButton label="Shop" onPressed={() => {}} icon="shopping_bag_outlined" />);
+    const icon = screen
+      .getByRole("button", { name: "Shop" })
+      .querySelector("svg[data-icon='shopping_bag_outlined']");
+    expect(icon).toHaveAttribute("width", "19");
+    expect((icon as SVGElement).style.color).toBe("rgb(255, 255, 255)");
+  });
+
   it("shrinks to 0.96 while pressed", () => {
     withHaptics(new FakeHaptics(), <KesaButton label="Go" onPressed={() => {}} />);
     const button = screen.getByRole("button", { name: "Go" });

@@ -5,6 +5,7 @@ import type { KesaPalette } from "../theme/kesa_palette.ts";
 import { useKesa } from "../theme/kesa_theme_context.tsx";
 import { CURVE_PRESS } from "../theme/motion_curves.ts";
 import { useHaptics } from "./haptics_context.tsx";
+import { isKesaIconName, KesaIcon, type KesaIconName } from "./kesa_icon.tsx";
 import { PressableScale } from "./motion.tsx";
 import "./ui_kit.css";
 
@@ -90,7 +91,8 @@ export function KesaButton(props: {
   label: string;
   onPressed?: () => void;
   type?: KesaButtonType;
-  icon?: ReactNode;
+  /** One of the app's icons (drawn at 19), or a view of the caller's. */
+  icon?: KesaIconName | ReactNode;
   isLoading?: boolean;
   width?: number;
   height?: number;
@@ -153,7 +155,11 @@ export function KesaButton(props: {
           <>
             {props.icon ? (
               <span style={{ display: "inline-flex", fontSize: 19, marginRight: 9, color: text }}>
-                {props.icon}
+                {typeof props.icon === "string" && isKesaIconName(props.icon) ? (
+                  <KesaIcon name={props.icon} size={19} color={text} />
+                ) : (
+                  props.icon
+                )}
               </span>
             ) : null}
             <span

@@ -44,6 +44,31 @@ export type KesaIconName =
   | "bookmark_border_rounded"
   | "arrow_back_rounded";
 
+const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
+  "home_outlined",
+  "home_rounded",
+  "favorite_border_rounded",
+  "favorite_rounded",
+  "shopping_bag_outlined",
+  "shopping_bag_rounded",
+  "chat_bubble_outline_rounded",
+  "chat_bubble_rounded",
+  "article_outlined",
+  "article_rounded",
+  "person_outline_rounded",
+  "person_rounded",
+  "spa_rounded",
+  "chevron_right_rounded",
+  "keyboard_arrow_down_rounded",
+  "bookmark_border_rounded",
+  "arrow_back_rounded",
+]);
+
+/** Whether `name` is one of the app's icons. */
+export function isKesaIconName(name: string): name is KesaIconName {
+  return NAMES.has(name);
+}
+
 function shapes(name: KesaIconName) {
   switch (name) {
     case "home_outlined":
