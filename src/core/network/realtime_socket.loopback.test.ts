@@ -1,5 +1,7 @@
+import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { createServer } from "../../../server/app.ts";
 import { FakePreferences } from "../../platform/testing/fake_preferences.ts";
 import { FakeSecureStorage } from "../../platform/testing/fake_secure_storage.ts";
 import { ApiClient } from "./api_client.ts";
@@ -81,5 +83,65 @@ describe("RealtimeSocket over loopback", () => {
     await until(() => backend.requestsTo("POST /auth/device").length === 2, 4000);
     await until(() => socket.isConnected);
     expect([...backend.sockets.values()]).toEqual(["token-2"]);
+  });
+});
+
+describe("RealtimeSocket against the stand-in backend", () => {
+  let standIn: FastifyInstance;
+  let origin: string;
+
+  beforeAll(async () => {
+    standIn = await createServer({ devControls: true });
+    await standIn.listen({ host: "127.0.0.1", port: 0 });
+    const address = standIn.server.address();
+    if (!address || typeof address === "string") throw new Error("no address");
+    origin = `http://127.0.0.1:${address.port}`;
+  });
+  afterAll(() => standIn.close());
+
+  async function control(path: string, body: unknown): Promise<void> {
+    const response = await fetch(`${origin}/__control${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify(body),
+    });
+    expect(response.status).toBe(200);
+  }
+
+  it("receives an event relayed to the account and reconnects with a new token after a 4401 close", async () => {
+    const standInApi = new ApiClient({
+      secureStorage: new FakeSecureStorage(),
+      preferences: new FakePreferences(),
+      baseUrl: `${origin}/api`,
+      log: (line) => logs.push(line),
+    });
+    const rt = new RealtimeSocket({
+      webSocket: (url) => new WebSocket(url) as unknown as WebSocketLike,
+      session: standInApi,
+      wsBaseUrl: () => `${origin.replace(/^http/, "ws")}/api`,
+      log: (line) => logs.push(line),
+    });
+    try {
+      await rt.connect();
+      expect(rt.isConnected).toBe(true);
+      const account = standInApi.userId ?? "";
+      const seen: RealtimeEvent[] = [];
+      rt.events.listen((event) => seen.push(event));
+
+      await control(`/accounts/${account}/emit`, { frame: { type: "order.location", order_id: "o1" } });
+      await until(() => seen.some((e) => e.type === "order.location"));
+
+      const firstToken = standInApi.accessToken;
+      await control(`/accounts/${account}/close-sockets`, { code: 4401 });
+      await until(() => !rt.isConnected);
+      await until(() => rt.isConnected, 4000);
+      expect(standInApi.accessToken).not.toBe(firstToken);
+      expect(standInApi.userId).toBe(account);
+
+      await control(`/accounts/${account}/emit`, { frame: { type: "presence", online: true } });
+      await until(() => seen.some((e) => e.type === "presence"));
+    } finally {
+      rt.disconnect();
+    }
   });
 });
