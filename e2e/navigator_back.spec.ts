@@ -74,3 +74,37 @@ test("a page closed by the program takes its history entry with it", async ({ pa
   await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   await expect(page.getByTestId("results")).toHaveText("done,undefined,undefined");
 });
+
+/** Drags one finger from (x, y) straight down by `distance` pixels in small steps. */
+async function fingerDrag(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 20; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: [{ x, y: y + (distance * step) / 20 }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+test("a finger pulls a short page to refresh and drags a sheet down to close it", async ({ page }) => {
+  await open(page);
+  await fingerDrag(page, 200, 150, 300);
+  await expect(page.getByRole("progressbar", { name: "Refreshing" })).toBeVisible();
+  await expect(page.getByTestId("results")).toHaveText("refreshed");
+  await expect(page.getByRole("progressbar")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Open details" }).click();
+  await page.getByRole("button", { name: "Open sheet" }).click();
+  const sheet = page.getByRole("dialog", { name: "Sizes" });
+  await expect(sheet).toBeVisible();
+  const box = await sheet.boundingBox();
+  if (!box) throw new Error("sheet not laid out");
+  await fingerDrag(page, box.x + box.width / 2, box.y + 10, box.height);
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "Details" })).toBeVisible();
+  await expect(page.getByTestId("results")).toHaveText("refreshed,undefined");
+  await expect.poll(() => page.evaluate(() => (history.state as { kesaDepth?: number }).kesaDepth)).toBe(1);
+});
