@@ -249,6 +249,8 @@ export class Store {
   phoneProofs = new Map<string, PhoneProof>();
   appointments = new Map<string, Appointment>();
   bookmarks = new Map<string, Set<string>>();
+  /** Profile pictures by their unguessable file name. */
+  avatars = new Map<string, { mime: string; data: Buffer }>();
 
   constructor(seed: Partial<SeedData> = {}) {
     this.seed = { ...defaultSeed, ...seed };

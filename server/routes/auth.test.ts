@@ -156,6 +156,9 @@ describe("profile", () => {
     expect(profile.avatar_url).toMatch(/\/api\/media\/avatars\/[0-9a-f]{32}\.png$/);
     const picture = await fetch(profile.avatar_url);
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(png);
+    const removed = await call(server, "DELETE", "/api/users/me/avatar", { token: device.token });
+    expect(removed.body).toMatchObject({ avatar_url: "" });
+    expect((await fetch(profile.avatar_url)).status).toBe(404);
 
     const text = new FormData();
     text.append("file", new Blob(["hello"]), "me.png");

@@ -13,8 +13,8 @@ const REVERSE_RADIUS_KM = 25;
 function displayName(place: SeedPlace): string {
   const a = place.address;
   const parts = [
-    a.house_number,
     place.name,
+    a.house_number,
     a.road,
     a.suburb ?? a.neighbourhood,
     a.city ?? a.town,

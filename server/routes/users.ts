@@ -59,7 +59,24 @@ export function publicOrigin(request: FastifyRequest): string {
 
 /** The profile, its addresses and its picture. */
 export function registerUserRoutes(api: FastifyInstance, context: ServerContext): void {
-  const avatars = new Map<string, { mime: string; data: Buffer }>();
+  const avatars = context.store.avatars;
+  /** Forgets the account's current picture file. */
+  const dropAvatarFile = (account: Account) => {
+    const name = account.avatarUrl.split("/").pop();
+    if (name) avatars.delete(name);
+  };
+
+  /** Tells the account's chat peers of her new name or picture. */
+  const announce = (account: Account) => {
+    for (const peer of context.store.peersOf(account.id)) {
+      context.hub.send(peer, {
+        type: "peer.updated",
+        user_id: account.id,
+        name: account.name,
+        avatar_url: account.avatarUrl,
+      });
+    }
+  };
 
   api.get("/auth/me", async (request) => profileJson(me(request)));
 
@@ -117,14 +134,18 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     const kind = imageKind(file.data);
     if (!kind) throw new HttpError(422, "The file is not a PNG, JPEG, WebP or GIF picture");
     const name = `${randomHex(16)}.${kind.ext}`;
+    dropAvatarFile(account);
     avatars.set(name, { mime: kind.mime, data: file.data });
     account.avatarUrl = `${publicOrigin(request)}/api/media/avatars/${name}`;
+    announce(account);
     return profileJson(account);
   });
 
   api.delete("/users/me/avatar", async (request) => {
     const account = me(request);
+    dropAvatarFile(account);
     account.avatarUrl = "";
+    announce(account);
     return profileJson(account);
   });
 
