@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, StrictMode, useState } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { showDialog } from "./dialog.tsx";
 import { Navigator, NavigatorKey, usePopScope } from "./navigator.tsx";
@@ -150,6 +150,30 @@ describe("Navigator stack", () => {
     expect(screen.getByText("home 0")).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByText("home 0")).toBeNull());
     expect(fresh).toHaveClass("kesa-route--idle");
+  });
+
+  it("survives StrictMode's double mount and ends pending pushes with undefined when it goes", async () => {
+    const key = new NavigatorKey();
+    const view = render(
+      <StrictMode>
+        <Navigator navigatorKey={key} initialRoute={page("home")} />
+      </StrictMode>,
+    );
+    const navigator = key.current!;
+    let pending!: Promise<unknown>;
+    act(() => {
+      pending = navigator.push(page("open"));
+    });
+    expect(depth()).toBe(1);
+    act(() => window.history.back());
+    await waitFor(() => expect(names(navigator)).toEqual(["home"]));
+
+    act(() => {
+      pending = navigator.push(page("left open"));
+    });
+    view.unmount();
+    expect(key.current).toBeNull();
+    await expect(pending).resolves.toBeUndefined();
   });
 
   it("refuses to push a route object twice", () => {
