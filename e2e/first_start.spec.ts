@@ -1,0 +1,179 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The stand-in offers an optional update to this build; put it off so that no dialog covers the road.
+async function snoozeUpdateOffer(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const key = "kesa.prefs.kesa_update_snoozed";
+    if (localStorage.getItem(key) !== null) return;
+    const d = new Date();
+    const p = (n: number, w = 2) => String(n).padStart(w, "0");
+    const local = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
+    localStorage.setItem(key, JSON.stringify(`1.0.0|${local}`));
+  });
+}
+
+function countDeviceRegistrations(page: Page): () => number {
+  let count = 0;
+  page.on("request", (request) => {
+    if (request.method() === "POST" && new URL(request.url()).pathname === "/api/auth/device") count += 1;
+  });
+  return () => count;
+}
+
+const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
+
+async function runOnboarding(page: Page): Promise<void> {
+  await expect(page.getByText("SUSTAINABLE CARE FOR EVERY WOMAN")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 6000 });
+  await page.getByRole("button", { name: "Continue" }).click();
+
+  await expect(page.getByText("Emergency?")).toBeVisible();
+  await page.getByRole("button", { name: "Next" }).click();
+  await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("button", { name: "Quick Order Now!" })).toBeVisible();
+  await page.getByRole("button", { name: "Quick Order Now!" }).click();
+
+  await expect(page.getByRole("heading", { name: "When did your last period start?" })).toBeVisible();
+  await page.getByRole("button", { name: "It's on right now" }).click();
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: "How long is your cycle usually?" })).toBeVisible();
+  await page.getByRole("button", { name: "More days" }).click();
+  await expect(page.getByTestId("cycle-length")).toHaveText("29");
+  await page.getByRole("button", { name: "Continue" }).click();
+  await page.getByRole("textbox", { name: "Your first name" }).fill("  Asha ");
+  await page.getByRole("button", { name: "Done" }).click();
+}
+
+test.describe("first start", () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(["notifications"]);
+    await snoozeUpdateOffer(page);
+  });
+
+  test("runs splash, welcome, slides and cycle set-up into the tabs and registers one device", async ({
+    page,
+  }) => {
+    const registrations = countDeviceRegistrations(page);
+    await page.goto("/");
+    await runOnboarding(page);
+
+    await expect(mainNav(page)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect.poll(registrations).toBe(1);
+
+    const stored = await page.evaluate(() => ({
+      name: localStorage.getItem("kesa.prefs.kesa_user_name"),
+      cycle: localStorage.getItem("kesa.prefs.kesa_avg_cycle_len"),
+      done: localStorage.getItem("kesa.prefs.kesa_onboarding_done"),
+      lastPeriod: localStorage.getItem("kesa.prefs.kesa_last_period_ms"),
+    }));
+    expect(stored).toMatchObject({ name: '"Asha"', cycle: "29", done: "true" });
+    expect(stored.lastPeriod).not.toBeNull();
+
+    // A tab switch keeps every tab mounted; the last one chosen shows.
+    await mainNav(page).getByRole("button", { name: "Chat" }).click();
+    await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
+  });
+
+  test("the next start goes straight to the tabs without registering again", async ({ page }) => {
+    await page.goto("/");
+    await runOnboarding(page);
+    await expect(mainNav(page)).toBeVisible();
+
+    const registrations = countDeviceRegistrations(page);
+    await page.reload();
+    await expect(mainNav(page)).toBeVisible({ timeout: 5000 });
+    await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toHaveCount(0);
+    await page.waitForTimeout(500);
+    expect(registrations()).toBe(0);
+  });
+
+  test("a returning install (preferences cleared, secure storage kept) skips onboarding", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await runOnboarding(page);
+    await expect(mainNav(page)).toBeVisible();
+    // The device identity reaches secure storage with the first registration.
+    await page.waitForTimeout(1000);
+
+    await page.evaluate(() => localStorage.clear());
+    await page.reload();
+    await expect(mainNav(page)).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_onboarding_done"))).toBe("true");
+  });
+
+  test("skip on the welcome page leads to the cycle set-up, and skip there to the tabs", async ({ page }) => {
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 6000 });
+    await page.getByRole("button", { name: "Skip >>" }).click();
+    await expect(page.getByRole("heading", { name: "When did your last period start?" })).toBeVisible();
+    await page.getByRole("button", { name: "Skip", exact: true }).click();
+    await expect(mainNav(page)).toBeVisible();
+    const stored = await page.evaluate(() => ({
+      name: localStorage.getItem("kesa.prefs.kesa_user_name"),
+      cycle: localStorage.getItem("kesa.prefs.kesa_avg_cycle_len"),
+      lastPeriod: localStorage.getItem("kesa.prefs.kesa_last_period_ms"),
+    }));
+    expect(stored).toEqual({ name: null, cycle: null, lastPeriod: null });
+  });
+
+  test("swiping the slides moves the progress bar and the button", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Continue" }).click({ timeout: 6000 });
+    await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
+    await page.getByTestId("slides").evaluate((element) => {
+      element.scrollTo({ left: element.clientWidth * 2, behavior: "instant" });
+    });
+    await expect(page.getByRole("button", { name: "Quick Order Now!" })).toBeVisible();
+    await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "3");
+  });
+});
+
+test.describe("notification question", () => {
+  test.beforeEach(async ({ page }) => {
+    await snoozeUpdateOffer(page);
+    await page.addInitScript(() => {
+      localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
+    });
+  });
+
+  test("the sheet appears once: after Maybe Later it is not asked again", async ({ page }) => {
+    await page.goto("/");
+    const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });
+    await expect(sheet).toBeVisible({ timeout: 6000 });
+    await page.getByRole("button", { name: "Maybe Later" }).click();
+    await expect(sheet).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked"))).toBe("true");
+
+    await page.reload();
+    await expect(mainNav(page)).toBeVisible({ timeout: 5000 });
+    await page.waitForTimeout(800);
+    await expect(sheet).toHaveCount(0);
+  });
+
+  test("a sheet closed without an answer asks again on the next start", async ({ page }) => {
+    await page.goto("/");
+    const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });
+    await expect(sheet).toBeVisible({ timeout: 6000 });
+    await page.keyboard.press("Escape");
+    await expect(sheet).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked"))).toBeNull();
+
+    await page.reload();
+    await expect(sheet).toBeVisible({ timeout: 6000 });
+  });
+
+  test("a permission already granted records the question and shows no sheet", async ({ page, context }) => {
+    await context.grantPermissions(["notifications"]);
+    await page.goto("/");
+    await expect(mainNav(page)).toBeVisible({ timeout: 5000 });
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked")))
+      .toBe("true");
+    await expect(page.getByRole("heading", { name: "Stay Updated with KESA" })).toHaveCount(0);
+  });
+});

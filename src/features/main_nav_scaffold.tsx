@@ -1,0 +1,101 @@
+import { useEffect, useRef } from "react";
+import { BottomNavBar } from "../core/layout/bottom_nav_bar.tsx";
+import { isSideRailExtended, navigationBarFor, TAB_PAGE_FRAME_WIDTH } from "../core/layout/breakpoints.ts";
+import { ResponsivePageFrame } from "../core/layout/responsive_page_frame.tsx";
+import { SideNavRail } from "../core/layout/side_nav_rail.tsx";
+import { NotificationService } from "../core/services/notification_service.ts";
+import { WebBridge } from "../core/services/web_bridge.ts";
+import { useAppProviders, useAppState } from "../core/state/providers.tsx";
+import { useNavigator } from "../toolkit/navigator.tsx";
+import { useScreenSize } from "../toolkit/screen_size.tsx";
+import { useMounted } from "../toolkit/use_mounted.ts";
+import { askAboutNotifications, clampTabIndex } from "./main_nav_scaffold_logic.ts";
+import { MAIN_TABS } from "./main_nav_tabs.tsx";
+import { NotificationPermissionSheet } from "./notification_permission_sheet.tsx";
+
+/** The backdrop of the wide layout and around framed tab pages. */
+export const SCAFFOLD_BACKDROP = "#f7faf9";
+
+/** The app's home after onboarding: six tabs kept alive, the bottom bar on phones, the rail on wide screens. */
+export function MainNavScaffold() {
+  void WebBridge.instance;
+  const appState = useAppState();
+  const { settings } = useAppProviders();
+  const navigator = useNavigator();
+  const isMounted = useMounted();
+  const screen = useScreenSize();
+  const asked = useRef(false);
+  const tabIndex = clampTabIndex(appState.tabIndex, MAIN_TABS.length);
+  const wide = navigationBarFor(screen.width) === "sideRail";
+  const select = (index: number) => appState.setTabIndex(index);
+
+  useEffect(() => {
+    // Once per scaffold, after its first frame (a remount by StrictMode keeps the ref).
+    if (asked.current) return;
+    asked.current = true;
+    askAboutNotifications({
+      settings,
+      permissionStatus: () => NotificationService.instance.permissionStatus(),
+      showSheet: () => NotificationPermissionSheet.show(navigator),
+      isShown: isMounted,
+    }).catch((error: unknown) => {
+      console.warn(`MainNavScaffold: asking about notifications failed: ${String(error)}`);
+    });
+  }, [settings, navigator, isMounted]);
+
+  return (
+    <div
+      data-testid="main-nav"
+      data-layout={wide ? "rail" : "bar"}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "row",
+        background: wide ? SCAFFOLD_BACKDROP : "var(--kesa-canvas)",
+      }}
+    >
+      {wide ? (
+        <SideNavRail currentIndex={tabIndex} onSelect={select} extended={isSideRailExtended(screen.width)} />
+      ) : null}
+      <div style={{ position: "relative", flex: "1 1 auto", minWidth: 0 }}>
+        {MAIN_TABS.map((tab, index) => {
+          const shown = index === tabIndex;
+          return (
+            <div
+              key={tab.label}
+              role="tabpanel"
+              aria-label={tab.label}
+              aria-hidden={!shown}
+              inert={!shown}
+              data-tab={index}
+              style={{
+                position: "absolute",
+                inset: 0,
+                overflowY: "auto",
+                visibility: shown ? "visible" : "hidden",
+              }}
+            >
+              {tab.framed ? (
+                <ResponsivePageFrame
+                  maxWidth={TAB_PAGE_FRAME_WIDTH}
+                  backdrop={SCAFFOLD_BACKDROP}
+                  shadow={false}
+                >
+                  {tab.page()}
+                </ResponsivePageFrame>
+              ) : (
+                tab.page()
+              )}
+            </div>
+          );
+        })}
+      </div>
+      {wide ? null : (
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+          <BottomNavBar currentIndex={tabIndex} onSelect={select} />
+        </div>
+      )}
+    </div>
+  );
+}
