@@ -37,6 +37,8 @@ export interface ServerOptions {
   seed?: Partial<SeedData>;
   /** The gateway key id handed to the checkout (a public identifier, not a secret). */
   razorpayKeyId?: string;
+  /** Demo mode: placed orders advance by themselves every this many milliseconds. Off unless given. */
+  demoOrderStepMs?: number;
 }
 
 const BODY_LIMIT = 256 * 1024;
@@ -62,6 +64,8 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     flatDiscount: settingNumber("KESA_FLAT_DISCOUNT", 50),
     deliveryCharge: settingNumber("KESA_DELIVERY_CHARGE", 50),
     forced: [],
+    demoOrderStepMs: options.demoOrderStepMs ?? null,
+    timers: new Set(),
   };
 
   if (options.logRequests) {
@@ -172,6 +176,10 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: "Not found" }));
   }
 
-  app.addHook("onClose", async () => context.hub.closeAll());
+  app.addHook("onClose", async () => {
+    for (const timer of context.timers) clearTimeout(timer);
+    context.timers.clear();
+    context.hub.closeAll();
+  });
   return app;
 }

@@ -27,6 +27,10 @@ export interface ServerContext {
   flatDiscount: number;
   deliveryCharge: number;
   forced: ForcedAnswer[];
+  /** When set, placed orders move on by themselves, one status per this many milliseconds. */
+  demoOrderStepMs: number | null;
+  /** Timers of the demo order progress, stopped when the server closes. */
+  timers: Set<NodeJS.Timeout>;
 }
 
 declare module "fastify" {

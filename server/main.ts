@@ -1,7 +1,10 @@
 import { resolve } from "node:path";
 import { createServer } from "./app";
 
-/** Runs the stand-in backend: `PORT` (default 8787), `--dev-controls`, `--static <dir>`. */
+/** In demo mode an order moves on every 20 seconds: placed to delivered in under two minutes. */
+const DEMO_ORDER_STEP_MS = 20_000;
+
+/** Runs the stand-in backend: `PORT` (default 8787), `--dev-controls`, `--demo-orders`, `--static <dir>`. */
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
   const devControls = args.includes("--dev-controls");
@@ -18,6 +21,7 @@ async function main(): Promise<void> {
     staticDir,
     harnessDir,
     logRequests: !args.includes("--quiet"),
+    demoOrderStepMs: args.includes("--demo-orders") ? DEMO_ORDER_STEP_MS : undefined,
   });
   await app.listen({ host: "127.0.0.1", port });
   const address = app.server.address();

@@ -14,9 +14,9 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-async function placeOrder(device: TestDevice): Promise<string> {
+async function placeOrder(device: TestDevice, target: TestServer = server): Promise<string> {
   const address = (
-    await call(server, "POST", "/api/users/me/addresses", {
+    await call(target, "POST", "/api/users/me/addresses", {
       token: device.token,
       body: {
         flat_house_no: "3",
@@ -28,12 +28,12 @@ async function placeOrder(device: TestDevice): Promise<string> {
       },
     })
   ).body as { id: string };
-  await call(server, "POST", "/api/cart", {
+  await call(target, "POST", "/api/cart", {
     token: device.token,
     body: { product_id: "pad_290_8", quantity: 1, selected_size: "Large (290 mm)" },
   });
   const order = (
-    await call(server, "POST", "/api/orders", {
+    await call(target, "POST", "/api/orders", {
       token: device.token,
       body: { address_id: address.id, delivery_instructions: [], payment_method: "COD" },
     })
@@ -144,6 +144,29 @@ describe("dev controls", () => {
       body: { code: 4401 },
     });
     expect(await socket.closed()).toBe(4401);
+  });
+
+  it("in demo mode move a placed order to delivered by themselves, with the rider on the way", async () => {
+    const demo = await startTestServer({ demoOrderStepMs: 60 });
+    try {
+      const device = await registerDevice(demo);
+      const socket = await TestSocket.open(demo, device.token);
+      await placeOrder(device, demo);
+      const delivered = await socket.next(
+        (frame) =>
+          frame.type === "order.updated" &&
+          (frame.order as { order_status: string }).order_status === "Delivered",
+      );
+      expect(delivered).toBeTruthy();
+      const statuses = socket.frames
+        .filter((frame) => frame.type === "order.updated")
+        .map((frame) => (frame.order as { order_status: string }).order_status);
+      expect(statuses).toEqual(["Confirmed", "OutForDelivery", "Arrived", "Delivered"]);
+      expect(socket.frames.filter((frame) => frame.type === "order.location").length).toBe(3);
+      socket.close();
+    } finally {
+      await demo.close();
+    }
   });
 
   it("reset forgets every account", async () => {

@@ -138,6 +138,41 @@ export function moveRider(context: ServerContext, order: Order, latitude: number
   context.hub.send(order.accountId, { type: "order.location", order_id: order.id, latitude, longitude });
 }
 
+/** Runs `step` after `ms` unless the server closes first. */
+function later(context: ServerContext, ms: number, step: () => void): void {
+  const timer = setTimeout(() => {
+    context.timers.delete(timer);
+    step();
+  }, ms);
+  context.timers.add(timer);
+}
+
+const DEMO_RIDER_MOVES = 4;
+
+/** Demo mode: the order advances one status per step, and the rider moves towards the door on the way. */
+function driveDemoOrder(context: ServerContext, order: Order, stepMs: number): void {
+  later(context, stepMs, () => {
+    if (context.store.orders.get(order.id) !== order || !ORDER_STATUSES.includes(order.status as never))
+      return;
+    if (order.status === "Delivered") return;
+    advanceOrder(context, order);
+    if (order.status === "OutForDelivery" && order.rider) {
+      const start = {
+        latitude: order.rider.latitude ?? order.pickupStore.latitude,
+        longitude: order.rider.longitude ?? order.pickupStore.longitude,
+      };
+      for (let move = 1; move < DEMO_RIDER_MOVES; move += 1) {
+        later(context, (stepMs * move) / DEMO_RIDER_MOVES, () => {
+          if (order.status !== "OutForDelivery") return;
+          const point = between(start, order.address, move / DEMO_RIDER_MOVES);
+          moveRider(context, order, point.latitude, point.longitude);
+        });
+      }
+    }
+    driveDemoOrder(context, order, stepMs);
+  });
+}
+
 /** Orders of one account, newest first. */
 function ordersOf(context: ServerContext, accountId: string): Order[] {
   return [...context.store.orders.values()].filter((order) => order.accountId === accountId).reverse();
@@ -232,6 +267,7 @@ export function registerOrderRoutes(api: FastifyInstance, context: ServerContext
     };
     store.orders.set(order.id, order);
     store.carts.set(account.id, []);
+    if (context.demoOrderStepMs !== null) driveDemoOrder(context, order, context.demoOrderStepMs);
     return orderJson(order);
   });
 
