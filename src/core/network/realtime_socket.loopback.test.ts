@@ -49,6 +49,7 @@ describe("RealtimeSocket over loopback", () => {
   it("connects with the session token and receives events the server pushes", async () => {
     await socket.connect();
     expect(socket.isConnected).toBe(true);
+    await until(() => backend.sockets.size === 1);
     expect([...backend.sockets.values()]).toEqual(["token-1"]);
 
     const seen: RealtimeEvent[] = [];
@@ -69,9 +70,8 @@ describe("RealtimeSocket over loopback", () => {
     backend.liveTokens.clear();
     backend.closeSockets(4401);
     // The ladder's first wait is one second; the new registration hands out token-2.
-    await until(() => [...backend.sockets.values()].includes("token-2"), 4000);
+    await until(() => socket.isConnected && [...backend.sockets.values()].includes("token-2"), 4000);
     expect(backend.requestsTo("POST /auth/device")).toHaveLength(2);
-    expect(socket.isConnected).toBe(true);
     expect(logs.join("\n")).not.toMatch(/token-\d/);
   });
 
@@ -81,7 +81,7 @@ describe("RealtimeSocket over loopback", () => {
     await socket.connect();
     // The server accepts the upgrade, then closes with 4401: the opening does not survive it.
     await until(() => backend.requestsTo("POST /auth/device").length === 2, 4000);
-    await until(() => socket.isConnected);
+    await until(() => socket.isConnected && backend.sockets.size === 1);
     expect([...backend.sockets.values()]).toEqual(["token-2"]);
   });
 });
@@ -99,13 +99,24 @@ describe("RealtimeSocket against the stand-in backend", () => {
   });
   afterAll(() => standIn.close());
 
-  async function control(path: string, body: unknown): Promise<void> {
+  async function control(path: string, body: unknown): Promise<unknown> {
     const response = await fetch(`${origin}/__control${path}`, {
       method: "POST",
       headers: { "content-type": "application/json" },
       body: JSON.stringify(body),
     });
     expect(response.status).toBe(200);
+    return response.json();
+  }
+
+  // The server files a socket just after its handshake answer, so the first frames may find no one.
+  async function emitUntilDelivered(account: string, frame: RealtimeEvent): Promise<void> {
+    for (let i = 0; i < 100; i += 1) {
+      const answer = (await control(`/accounts/${account}/emit`, { frame })) as { delivered?: boolean };
+      if (answer.delivered) return;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    throw new Error("frame never delivered");
   }
 
   it("receives an event relayed to the account and reconnects with a new token after a 4401 close", async () => {
@@ -128,7 +139,7 @@ describe("RealtimeSocket against the stand-in backend", () => {
       const seen: RealtimeEvent[] = [];
       rt.events.listen((event) => seen.push(event));
 
-      await control(`/accounts/${account}/emit`, { frame: { type: "order.location", order_id: "o1" } });
+      await emitUntilDelivered(account, { type: "order.location", order_id: "o1" });
       await until(() => seen.some((e) => e.type === "order.location"));
 
       const firstToken = standInApi.accessToken;
@@ -138,7 +149,7 @@ describe("RealtimeSocket against the stand-in backend", () => {
       expect(standInApi.accessToken).not.toBe(firstToken);
       expect(standInApi.userId).toBe(account);
 
-      await control(`/accounts/${account}/emit`, { frame: { type: "presence", online: true } });
+      await emitUntilDelivered(account, { type: "presence", online: true });
       await until(() => seen.some((e) => e.type === "presence"));
     } finally {
       rt.disconnect();
