@@ -16,7 +16,6 @@ const INVITE_LIFETIME_MS = 48 * 60 * 60 * 1000;
 const INVITE_CODE = /^[A-Z0-9]{6,16}$/;
 const MAX_MESSAGE_CHARS = 16 * 1024;
 const PUBLIC_KEY = /^[A-Za-z0-9+/]{43}=$/;
-const MAX_OPEN_INVITES = 20;
 
 function inviteCodeParam(value: string | undefined): string {
   const code = (value ?? "").trim().toUpperCase();
@@ -161,11 +160,6 @@ export function registerChatRoutes(api: FastifyInstance, context: ServerContext)
     const account = me(request);
     bodyObject(request, { optional: true });
     const now = context.now().getTime();
-    const open = [...store.invites.values()].filter(
-      (invite) => invite.inviterId === account.id && invite.usedBy === null && invite.expiresAt > now,
-    );
-    if (open.length >= MAX_OPEN_INVITES)
-      throw new HttpError(429, "You have too many open invites. Share one of them first.");
     let code = inviteCode();
     while (store.invites.has(code)) code = inviteCode();
     const invite = { code, inviterId: account.id, expiresAt: now + INVITE_LIFETIME_MS, usedBy: null };

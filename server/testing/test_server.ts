@@ -23,7 +23,7 @@ export interface Answer {
   body: unknown;
 }
 
-/** Sends one JSON request and reads the JSON answer (null for an empty one). */
+/** Sends one JSON request and reads the JSON answer (undefined for an empty one, so a JSON null shows). */
 export async function call(
   server: TestServer,
   method: string,
@@ -39,7 +39,7 @@ export async function call(
     body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
   });
   const text = await response.text();
-  return { status: response.status, body: text ? JSON.parse(text) : null };
+  return { status: response.status, body: text ? JSON.parse(text) : undefined };
 }
 
 export interface TestDevice {
