@@ -93,15 +93,18 @@ export function KesaApp(props: { services?: KesaAppServices }) {
     services.touchWebBridge();
   }
 
-  useEffect(() => {
-    shown.current = true;
-    const route = (tap: NotificationTap) =>
+  const [route] = useState(
+    () => (tap: NotificationTap) =>
       routeNotificationTap(tap, {
         navigator: () => rootNavigatorKey.current,
         appState: () => providers.appState,
         pushPage: pushTappedPage,
         openCallScreen: services.openCallScreen,
-      });
+      }),
+  );
+
+  useEffect(() => {
+    shown.current = true;
     const stopCalls = services.incomingCalls(() => {
       const navigator = rootNavigatorKey.current;
       if (!navigator) return;
@@ -123,33 +126,26 @@ export function KesaApp(props: { services?: KesaAppServices }) {
         if (!shown.current) providers.dispose();
       }, 0);
     };
-  }, [services, providers]);
+  }, [services, providers, route]);
 
   const afterFirstFrame = useRef(false);
   useEffect(() => {
+    // Once per root view; not undone by a StrictMode remount, and not cancelled when the view goes.
     if (afterFirstFrame.current) return;
     afterFirstFrame.current = true;
-    const frame = requestAnimationFrame(() => undefined);
-    void (async () => {
+    const routeLaunchTap = async () => {
       try {
         await services.notifications.syncReminders();
       } catch (error) {
         console.warn(`KesaApp: reminder sync failed: ${String(error)}`);
       }
+      // The app state may not be loaded yet: a chat tap then switches to the chat tab.
       const tap = services.notifications.takeLaunchTap();
-      if (tap) {
-        routeNotificationTap(tap, {
-          navigator: () => rootNavigatorKey.current,
-          appState: () => providers.appState,
-          pushPage: pushTappedPage,
-          openCallScreen: services.openCallScreen,
-        });
-      }
-    })();
-    // Not cancelled when the view goes: the check is cheap and ends on its own.
+      if (tap) route(tap);
+    };
+    requestAnimationFrame(() => void routeLaunchTap());
     setTimeout(() => void services.checkForUpdate(rootNavigatorKey), UPDATE_CHECK_DELAY_MS);
-    return () => cancelAnimationFrame(frame);
-  }, [services, providers]);
+  }, [services, route]);
 
   return (
     <AppProvidersScope providers={providers}>
