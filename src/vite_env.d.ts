@@ -11,4 +11,6 @@ interface ImportMetaEnv {
   readonly KESA_TURN_CREDENTIAL?: string;
   readonly KESA_GEOCODER_URL?: string;
   readonly KESA_TILE_URL?: string;
+  readonly KESA_VERIFICATION_TEST_CODE?: string;
+  readonly KESA_PAYMENT_FALLBACK_KEY_ID?: string;
 }
