@@ -13,7 +13,6 @@ import {
   optionalNumber,
   optionalText,
   pathId,
-  textField,
 } from "../validate";
 
 const MAX_ADDRESSES = 20;
@@ -171,7 +170,7 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
       id: randomId("sa"),
       label: optionalText(body, "label", { max: 40 }) || "Home",
       flat_house_no: optionalText(body, "flat_house_no", { max: 120 }) ?? "",
-      area_road: textField(body, "area_road", { max: 300 }),
+      area_road: optionalText(body, "area_road", { max: 300 }) ?? "",
       directions: optionalText(body, "directions", { max: 300 }) ?? "",
       recipient_name: optionalText(body, "recipient_name", { max: 80 }) ?? "",
       recipient_phone: optionalText(body, "recipient_phone", { max: 20 }) ?? "",
