@@ -30,6 +30,7 @@ import {
   type MythBuster,
   type PadChange,
   PhoneStatus,
+  PLACEHOLDER_ACCOUNT_NAME,
   type PreviousCycle,
   type Product,
   type SavedAddress,
@@ -191,9 +192,6 @@ function phoneOwnedFrom(error: unknown): PhoneOwnedException | undefined {
     optionalText(data.detail.phone_proof) ?? "",
   );
 }
-
-/** The account name the backend gives accounts that never chose one. */
-const placeholderAccountName = "KESA Member";
 
 /**
  * The app's only client of the backend: two HTTP clients, the device session and its token, the one
@@ -567,7 +565,7 @@ export class ApiClient {
     if (userId !== undefined)
       await this.writePreference(() => this.preferences.setString(SessionKeys.userId, userId));
     const name = (optionalText(answer.name) ?? "").trim();
-    return name === placeholderAccountName ? "" : name;
+    return name === PLACEHOLDER_ACCOUNT_NAME ? "" : name;
   }
 
   /**

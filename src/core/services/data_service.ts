@@ -184,6 +184,9 @@ export class SavedAddress {
   }
 }
 
+/** The name the server gives an account that never chose one; it counts as no name. */
+export const PLACEHOLDER_ACCOUNT_NAME = "KESA Member";
+
 /** The signed-in user's profile. */
 export class UserProfile {
   readonly name: string;

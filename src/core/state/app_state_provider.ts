@@ -27,13 +27,12 @@ import type {
   SymptomInsight,
   UserProfile,
 } from "../services/data_service";
+import { PLACEHOLDER_ACCOUNT_NAME } from "../services/data_service";
 import { checkServiceability, type DeliveryServiceability } from "../services/delivery_serviceability";
 import { NotificationService } from "../services/notification_service";
 import { SecureChat } from "../services/secure_chat";
 import { SettingsService } from "../services/settings_service";
 
-/** The server's placeholder for an account without a name; it counts as no name. */
-export const PLACEHOLDER_NAME = "KESA Member";
 /** Pricing used until the app configuration says otherwise (rupees). */
 export const DEFAULT_FLAT_DISCOUNT = 50;
 export const DEFAULT_DELIVERY_CHARGE = 50;
@@ -290,7 +289,7 @@ export class AppStateProvider extends ChangeNotifier {
   /** No usable name yet: the chat asks for one before inviting or chatting. */
   get needsChatName(): boolean {
     const name = this.profile?.name.trim() ?? "";
-    return name === "" || name === PLACEHOLDER_NAME;
+    return name === "" || name === PLACEHOLDER_ACCOUNT_NAME;
   }
 
   get cartCount(): number {
@@ -444,7 +443,7 @@ export class AppStateProvider extends ChangeNotifier {
   /** The name typed during onboarding reaches the server once the phone number is verified. */
   private async syncOnboardingName(): Promise<void> {
     const name = this.deps.settings.userName?.trim() ?? "";
-    if (!this.needsChatName || name === "" || name === PLACEHOLDER_NAME) return;
+    if (!this.needsChatName || name === "" || name === PLACEHOLDER_ACCOUNT_NAME) return;
     const status = await this.deps.api.getPhoneStatus();
     if (status.verified) await this.setDisplayName(name);
   }
@@ -702,7 +701,7 @@ export class AppStateProvider extends ChangeNotifier {
     const profile = this.profile;
     if (!profile) return;
     const current = profile.name.trim();
-    if (current !== "" && current !== PLACEHOLDER_NAME) {
+    if (current !== "" && current !== PLACEHOLDER_ACCOUNT_NAME) {
       await this.deps.settings.setUserName(current);
       this.notifyListeners();
       return;
