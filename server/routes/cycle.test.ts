@@ -78,6 +78,30 @@ describe("cycle routes", () => {
     expect(future.status).toBe(422);
   });
 
+  it("moves the last start when the correction is within half a cycle of it", async () => {
+    const device = await registerDevice(server);
+    await call(server, "PATCH", "/api/users/me", {
+      token: device.token,
+      body: { last_period_date: "2026-11-15" },
+    });
+    await call(server, "PATCH", "/api/users/me", {
+      token: device.token,
+      body: { last_period_date: "2026-12-14" },
+    });
+    const corrected = await call(server, "POST", "/api/cycle/correct-prediction", {
+      token: device.token,
+      body: { actual_start_date: "2026-12-11" },
+    });
+    expect(corrected.body).toMatchObject({ last_period_start_date: "2026-12-11", current_cycle_day: 11 });
+    const previous = (await call(server, "GET", "/api/cycle/cycles/previous", { token: device.token }))
+      .body as Array<{ duration_days: number }>;
+    expect(previous.map((cycle) => cycle.duration_days)).toEqual([26]);
+    const profile = (await call(server, "GET", "/api/auth/me", { token: device.token })).body as {
+      last_period_date: string;
+    };
+    expect(profile.last_period_date).toBe("2026-12-11");
+  });
+
   it("answers defaults for a day never logged and keeps logs per account and day", async () => {
     const a = await registerDevice(server);
     const b = await registerDevice(server);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import { indianDate } from "../calendar";
+import { daysBetween, indianDate } from "../calendar";
 import { me, type ServerContext } from "../context";
 import { imageKind, parseMultipart } from "../multipart";
 import { type Account, randomHex, randomId, type SavedAddress } from "../store";
@@ -42,10 +42,17 @@ export function profileJson(account: Account): JsonObject {
   };
 }
 
-/** Records a period start in the account's history (kept sorted, without repeats). */
+/**
+ * Records a period start. A date within half a cycle of the last recorded start moves that start
+ * (a correction); any other date is a new start. The last period date is then the latest start.
+ */
 export function recordPeriodStart(account: Account, date: string): void {
-  account.lastPeriodDate = date;
-  if (!account.periodStarts.includes(date)) account.periodStarts = [...account.periodStarts, date].sort();
+  const starts = account.periodStarts;
+  const last = starts[starts.length - 1];
+  const moves = last !== undefined && Math.abs(daysBetween(last, date)) < account.averageCycleLength / 2;
+  const kept = moves ? starts.slice(0, -1) : starts;
+  account.periodStarts = [...new Set([...kept, date])].sort();
+  account.lastPeriodDate = account.periodStarts[account.periodStarts.length - 1] ?? date;
 }
 
 /** The origin the app reached us at, for links it opens itself; none when the Host header looks odd. */
