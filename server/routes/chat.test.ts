@@ -138,6 +138,33 @@ describe("conversations", () => {
     ).toBe(1);
   });
 
+  it("hides a deleted conversation and its history from the deleting member until a new message", async () => {
+    const a = await registerDevice(server);
+    const b = await registerDevice(server);
+    const id = await befriend(a, b);
+    await call(server, "POST", `/api/chat/conversations/${id}/messages`, {
+      token: a.token,
+      body: { text: "old" },
+    });
+    expect((await call(server, "DELETE", `/api/chat/conversations/${id}`, { token: b.token })).status).toBe(
+      204,
+    );
+    expect((await call(server, "GET", "/api/chat/conversations", { token: b.token })).body).toEqual([]);
+    expect(
+      (await call(server, "GET", `/api/chat/conversations/${id}/messages`, { token: b.token })).status,
+    ).toBe(404);
+    await call(server, "POST", `/api/chat/conversations/${id}/messages`, {
+      token: a.token,
+      body: { text: "new" },
+    });
+    const messages = (await call(server, "GET", `/api/chat/conversations/${id}/messages`, { token: b.token }))
+      .body as Array<{ text: string }>;
+    expect(messages.map((message) => message.text)).toEqual(["new"]);
+    const forA = (await call(server, "GET", `/api/chat/conversations/${id}/messages`, { token: a.token }))
+      .body as unknown[];
+    expect(forA).toHaveLength(2);
+  });
+
   it("stops messages once either member blocks the other", async () => {
     const a = await registerDevice(server);
     const b = await registerDevice(server);
