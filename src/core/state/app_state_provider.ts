@@ -3,31 +3,31 @@ import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { ApiClient, type RunOutPrediction } from "../network/api_client";
 import { ApiMappers } from "../network/api_mappers";
 import { RealtimeSocket } from "../network/realtime_socket";
-import type {
-  BlogArticle,
-  CartItem,
-  ChatConversation,
-  ChatInvite,
-  ChatInvitePreview,
-  ChatMessage,
-  CycleStatus,
-  DailyLog,
-  Doctor,
-  DoctorAppointment,
-  DoctorDaySlots,
-  EmergencyOrder,
-  HealthBot,
-  HealthRecordCondition,
-  MythBuster,
-  PadChange,
-  PreviousCycle,
-  Product,
-  SavedAddress,
-  StoreLocation,
-  SymptomInsight,
-  UserProfile,
+import {
+  type BlogArticle,
+  type CartItem,
+  type ChatConversation,
+  type ChatInvite,
+  type ChatInvitePreview,
+  type ChatMessage,
+  type CycleStatus,
+  type DailyLog,
+  type Doctor,
+  type DoctorAppointment,
+  type DoctorDaySlots,
+  type EmergencyOrder,
+  type HealthBot,
+  type HealthRecordCondition,
+  type MythBuster,
+  type PadChange,
+  PLACEHOLDER_ACCOUNT_NAME,
+  type PreviousCycle,
+  type Product,
+  type SavedAddress,
+  type StoreLocation,
+  type SymptomInsight,
+  type UserProfile,
 } from "../services/data_service";
-import { PLACEHOLDER_ACCOUNT_NAME } from "../services/data_service";
 import { checkServiceability, type DeliveryServiceability } from "../services/delivery_serviceability";
 import { NotificationService } from "../services/notification_service";
 import { SecureChat } from "../services/secure_chat";
