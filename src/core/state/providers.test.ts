@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { ChangeNotifier } from "../../toolkit/change_notifier.ts";
+import type { SettingsService } from "../services/settings_service.ts";
+import type { AppStateProvider } from "./app_state_provider.ts";
+import { AppProviders } from "./providers.tsx";
+import type { ThemeController } from "./theme_controller.ts";
+import type { WellnessController } from "./wellness_controller.ts";
+
+function providers() {
+  const made: string[] = [];
+  const objects: ChangeNotifier[] = [];
+  const make = <T>(name: string) => {
+    made.push(name);
+    const object = new ChangeNotifier();
+    objects.push(object);
+    return object as unknown as T;
+  };
+  const settings = new ChangeNotifier() as unknown as SettingsService;
+  const p = new AppProviders({
+    createAppState: () => make<AppStateProvider>("appState"),
+    createWellness: () => make<WellnessController>("wellness"),
+    createThemeController: () => make<ThemeController>("theme"),
+    settings,
+  });
+  return { p, made, objects, settings };
+}
+
+describe("the root view's providers", () => {
+  it("make the theme controller at once and the app and wellness state on their first read only", () => {
+    const { p, made } = providers();
+    expect(made).toEqual(["theme"]);
+    expect(p.hasAppState).toBe(false);
+    const first = p.appState;
+    expect(p.appState).toBe(first);
+    expect(p.wellness).toBe(p.wellness);
+    expect(made).toEqual(["theme", "appState", "wellness"]);
+  });
+
+  it("dispose what they made, never the shared settings store, and refuse reads afterwards", () => {
+    const { p, objects, settings } = providers();
+    void p.appState;
+    p.dispose();
+    expect(objects.map((o) => o.isDisposed)).toEqual([true, true]);
+    expect((settings as unknown as ChangeNotifier).isDisposed).toBe(false);
+    expect(() => p.wellness).toThrow(/after dispose/);
+  });
+});
