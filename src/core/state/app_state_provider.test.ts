@@ -415,9 +415,8 @@ describe("placing an order", () => {
     expect(result.id).toBe("o5");
     expect(api.callsOf("updateSavedAddress")).toEqual([["srv_1", { latitude: 12.9, longitude: 79.1 }]]);
     expect(api.callsOf("createSavedAddress")).toEqual([]);
-    expect((api.callsOf("placeEmergencyOrder")[0]?.[0] as { address: SavedAddress }).address.id).toBe(
-      "srv_1",
-    );
+    const [sent] = api.callsOf("placeEmergencyOrder")[0] as [{ address: SavedAddress }];
+    expect(sent.address.id).toBe("srv_1");
   });
 });
 
