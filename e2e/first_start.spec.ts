@@ -109,6 +109,9 @@ test.describe("first start", () => {
   test("skip on the welcome page leads to the cycle set-up, and skip there to the tabs", async ({ page }) => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 6000 });
+    // The welcome page is the only page: its back arrow stays on it.
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible();
     await page.getByRole("button", { name: "Skip >>" }).click();
     await expect(page.getByRole("heading", { name: "When did your last period start?" })).toBeVisible();
     await page.getByRole("button", { name: "Skip", exact: true }).click();
@@ -119,6 +122,17 @@ test.describe("first start", () => {
       lastPeriod: localStorage.getItem("kesa.prefs.kesa_last_period_ms"),
     }));
     expect(stored).toEqual({ name: null, cycle: null, lastPeriod: null });
+  });
+
+  test("skip on the slides replaces only them: back from the cycle set-up shows the welcome page", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Continue" }).click({ timeout: 6000 });
+    await page.getByRole("button", { name: "Skip >>" }).click();
+    await expect(page.getByRole("heading", { name: "When did your last period start?" })).toBeVisible();
+    await page.goBack();
+    await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible();
   });
 
   test("swiping the slides moves the progress bar and the button", async ({ page }) => {
@@ -176,4 +190,30 @@ test.describe("notification question", () => {
       .toBe("true");
     await expect(page.getByRole("heading", { name: "Stay Updated with KESA" })).toHaveCount(0);
   });
+});
+
+test("widening the window across 840 swaps the bottom bar for the rail and keeps the chosen tab", async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(["notifications"]);
+  await snoozeUpdateOffer(page);
+  await page.addInitScript(() => {
+    localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
+  });
+  await page.goto("/");
+  await mainNav(page).getByRole("button", { name: "Shop" }).click();
+  await expect(page.getByRole("heading", { name: "Shop" })).toBeVisible();
+  await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "bar");
+
+  await page.setViewportSize({ width: 1000, height: 800 });
+  await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "rail");
+  await expect(page.getByRole("heading", { name: "Shop" })).toBeVisible();
+  await mainNav(page).getByRole("button", { name: "Blog" }).click();
+  await expect(page.getByRole("heading", { name: "Community & Blog" })).toBeVisible();
+
+  await page.setViewportSize({ width: 412, height: 839 });
+  await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "bar");
+  await expect(page.getByRole("heading", { name: "Community & Blog" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "Shop" })).toBeHidden();
 });
