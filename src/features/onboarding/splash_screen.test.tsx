@@ -1,0 +1,109 @@
+import { act, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ApiClient } from "../../core/network/api_client.ts";
+import { NotificationPermission, NotificationService } from "../../core/services/notification_service.ts";
+import { SettingsKeys, SettingsService } from "../../core/services/settings_service.ts";
+import type { AppStateProvider } from "../../core/state/app_state_provider.ts";
+import { AppProviders, AppProvidersScope } from "../../core/state/providers.tsx";
+import { ThemeController } from "../../core/state/theme_controller.ts";
+import { WellnessController } from "../../core/state/wellness_controller.ts";
+import { FakePreferences } from "../../platform/testing/fake_preferences.ts";
+import { ChangeNotifier } from "../../toolkit/change_notifier.ts";
+import { Navigator, NavigatorKey } from "../../toolkit/navigator.tsx";
+import { PageRoute } from "../../toolkit/route.ts";
+import { SplashScreen } from "./splash_screen.tsx";
+
+class FakeAppState extends ChangeNotifier {
+  tabIndex = 0;
+  setTabIndex(index: number) {
+    this.tabIndex = index;
+  }
+}
+
+/** Mounts the splash with onboarding done or not and a returning-install answer after `answerMs` (never when undefined). */
+async function mount(onboardingDone: boolean, answer: { value: boolean; afterMs?: number }) {
+  const prefs = new FakePreferences({
+    [SettingsKeys.onboardingDone]: onboardingDone,
+    [SettingsKeys.notificationsAsked]: true,
+  });
+  const settings = new SettingsService(() => prefs);
+  await settings.init();
+  let asked = 0;
+  ApiClient.setForTesting({
+    takeReturningInstall: () => {
+      asked += 1;
+      return new Promise<boolean>((resolve) => {
+        if (answer.afterMs !== undefined) setTimeout(() => resolve(answer.value), answer.afterMs);
+      });
+    },
+  } as unknown as ApiClient);
+  const providers = new AppProviders({
+    createAppState: () => new FakeAppState() as unknown as AppStateProvider,
+    createWellness: () => new WellnessController(() => prefs),
+    createThemeController: () => new ThemeController(),
+    settings,
+  });
+  const key = new NavigatorKey();
+  render(
+    <AppProvidersScope providers={providers}>
+      <Navigator
+        navigatorKey={key}
+        history={null}
+        initialRoute={() => new PageRoute({ settings: { name: "/" }, builder: () => <SplashScreen /> })}
+      />
+    </AppProvidersScope>,
+  );
+  return {
+    settings,
+    asked: () => asked,
+    top: () => key.current?.routes.at(-1)?.name,
+    advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
+  };
+}
+
+describe("the splash", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    NotificationService.setForTesting({
+      permissionStatus: async () => NotificationPermission.granted,
+    } as unknown as NotificationService);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    ApiClient.setForTesting(undefined);
+    NotificationService.setForTesting(undefined);
+  });
+
+  it("leads to the tabs after 1300 ms when onboarding is done, whatever the question answers", async () => {
+    const t = await mount(true, { value: false });
+    await t.advance(1299);
+    expect(t.top()).toBe("/");
+    await t.advance(1);
+    expect(t.top()).toBe("main");
+    expect(t.asked()).toBe(1);
+  });
+
+  it("waits for a returning install that answers at 2 s, marks onboarding done and leads to the tabs", async () => {
+    const t = await mount(false, { value: true, afterMs: 2000 });
+    await t.advance(1999);
+    expect(t.top()).toBe("/");
+    await t.advance(1);
+    expect(t.top()).toBe("main");
+    expect(t.settings.onboardingDone).toBe(true);
+  });
+
+  it("leads to the welcome page at 3 s when the question never answers", async () => {
+    const t = await mount(false, { value: true });
+    await t.advance(2999);
+    expect(t.top()).toBe("/");
+    await t.advance(1);
+    expect(t.top()).toBe("welcome");
+    expect(t.settings.onboardingDone).toBe(false);
+  });
+
+  it("leads a new install to the welcome page at 1300 ms", async () => {
+    const t = await mount(false, { value: false, afterMs: 100 });
+    await t.advance(1300);
+    expect(t.top()).toBe("welcome");
+  });
+});
