@@ -217,3 +217,26 @@ test("widening the window across 840 swaps the bottom bar for the rail and keeps
   await expect(page.getByRole("heading", { name: "Community & Blog" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Shop" })).toBeHidden();
 });
+
+test.describe("a notification that opened the app", () => {
+  test.beforeEach(async ({ page, context }) => {
+    await context.grantPermissions(["notifications"]);
+    await snoozeUpdateOffer(page);
+    await page.addInitScript(() => {
+      localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
+    });
+  });
+
+  test("a reminder opens its page over the tabs once the splash has handed over", async ({ page }) => {
+    await page.goto("/?notification=reminder%3Apills");
+    await expect(page.getByRole("heading", { name: "Daily log" })).toBeVisible({ timeout: 6000 });
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(mainNav(page)).toBeVisible();
+    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+  });
+
+  test("a chat whose conversation is not loaded switches to the chat tab", async ({ page }) => {
+    await page.goto("/?notification=chat%3Aconv_missing");
+    await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible({ timeout: 6000 });
+  });
+});

@@ -124,7 +124,10 @@ describe("the root view", () => {
     await t.finishSync();
     await flush();
     expect(t.events.slice(-1)).toEqual(["launch tap taken"]);
-    expect(rootNavigatorKey.current?.routes.map((r) => r.name)).toEqual(["/", "tap-dailyLog"]);
+    // The page opens once the splash has handed over, so the hand-over cannot replace it.
+    expect(rootNavigatorKey.current?.routes.map((r) => r.name)).toEqual(["splash"]);
+    await act(() => vi.advanceTimersByTimeAsync(1400));
+    expect(rootNavigatorKey.current?.routes.map((r) => r.name)).toEqual(["welcome", "tap-dailyLog"]);
     // Reminder taps never need the app state, so none was made.
     expect(t.appStates).toHaveLength(0);
     t.view.unmount();

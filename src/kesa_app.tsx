@@ -19,7 +19,7 @@ import { AppTheme } from "./core/theme/app_theme.ts";
 import { KesaThemeProvider } from "./core/theme/kesa_theme_context.tsx";
 import { InviteLinks } from "./features/chat/invite_links.ts";
 import { SplashScreen } from "./features/onboarding/splash_screen.tsx";
-import { routeNotificationTap } from "./kesa_app_routing.ts";
+import { afterSplash, routeNotificationTap, SPLASH_ROUTE_NAME } from "./kesa_app_routing.ts";
 import { openCallScreen, pushTappedPage } from "./kesa_app_screens.tsx";
 import { clampTextScale } from "./kesa_app_text_scale.ts";
 import { useAppLocale } from "./l10n/use_app_locale.ts";
@@ -141,7 +141,9 @@ export function KesaApp(props: { services?: KesaAppServices }) {
       }
       // The app state may not be loaded yet: a chat tap then switches to the chat tab.
       const tap = services.notifications.takeLaunchTap();
-      if (tap) route(tap);
+      if (!tap) return;
+      await afterSplash(() => rootNavigatorKey.current?.routes);
+      route(tap);
     };
     requestAnimationFrame(() => void routeLaunchTap());
     setTimeout(() => void services.checkForUpdate(rootNavigatorKey), UPDATE_CHECK_DELAY_MS);
@@ -154,7 +156,8 @@ export function KesaApp(props: { services?: KesaAppServices }) {
   );
 }
 
-const splashRoute = () => new PageRoute({ settings: { name: "/" }, builder: () => <SplashScreen /> });
+const splashRoute = () =>
+  new PageRoute({ settings: { name: SPLASH_ROUTE_NAME }, builder: () => <SplashScreen /> });
 
 /** The application shell: theme, locale, text scale, the root navigator on the splash screen. */
 function AppShell(props: { textScale: number }) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ApiMappers } from "./core/network/api_mappers.ts";
 import { NotificationTap } from "./core/services/notification_service.ts";
-import { CHAT_TAB_INDEX, routeNotificationTap, type TappedPage } from "./kesa_app_routing.ts";
+import { afterSplash, CHAT_TAB_INDEX, routeNotificationTap, type TappedPage } from "./kesa_app_routing.ts";
 
 const conversations = [
   ApiMappers.conversationFromJson({
@@ -88,5 +88,24 @@ describe("routing a tapped notification", () => {
       routeNotificationTap(NotificationTap.fromPayload(payload), h.router);
     }
     expect([h.pushed, h.tabs, h.calls(), h.stateReads()]).toEqual([[], [], 0, 0]);
+  });
+});
+
+describe("waiting for the splash", () => {
+  it("resolves at once without a splash and once the splash has gone otherwise", async () => {
+    let routes = [{ name: "splash" }];
+    let resolved = false;
+    const waiting = afterSplash(() => routes).then(() => {
+      resolved = true;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 80));
+    expect(resolved).toBe(false);
+    routes = [{ name: "welcome" }];
+    await waiting;
+    await expect(afterSplash(() => undefined)).resolves.toBeUndefined();
+  });
+
+  it("gives up waiting after its limit", async () => {
+    await expect(afterSplash(() => [{ name: "splash" }], 60)).resolves.toBeUndefined();
   });
 });

@@ -97,3 +97,28 @@ export function routeNotificationTap<Navigator>(tap: NotificationTap, router: Ta
       return;
   }
 }
+
+/** The name of the splash screen's route on the root navigator. */
+export const SPLASH_ROUTE_NAME = "splash";
+/** How often, and at most how long, a launch tap waits for the splash to hand over. */
+export const SPLASH_POLL_MS = 50;
+export const SPLASH_WAIT_LIMIT_MS = 5000;
+
+/**
+ * Resolves once no splash route is on the navigator (or after the limit). The splash replaces the
+ * top page when it hands over, so a page opened above it earlier would be replaced and lost.
+ */
+export function afterSplash(
+  routes: () => readonly { readonly name?: string }[] | undefined,
+  limitMs: number = SPLASH_WAIT_LIMIT_MS,
+): Promise<void> {
+  const started = Date.now();
+  return new Promise<void>((resolve) => {
+    const check = () => {
+      const splashShown = routes()?.some((route) => route.name === SPLASH_ROUTE_NAME) ?? false;
+      if (!splashShown || Date.now() - started >= limitMs) resolve();
+      else setTimeout(check, SPLASH_POLL_MS);
+    };
+    check();
+  });
+}
