@@ -55,6 +55,7 @@ async function mount(onboardingDone: boolean, answer: { value: boolean; afterMs?
   );
   return {
     settings,
+    key,
     asked: () => asked,
     top: () => key.current?.routes.at(-1)?.name,
     advance: (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms)),
@@ -99,6 +100,18 @@ describe("the splash", () => {
     await t.advance(1);
     expect(t.top()).toBe("welcome");
     expect(t.settings.onboardingDone).toBe(false);
+  });
+
+  it("hands over only once it is on top again, so a page opened above it is not replaced", async () => {
+    const t = await mount(true, { value: false });
+    act(() => {
+      void t.key.current?.push(new PageRoute({ settings: { name: "tapped" }, builder: () => <p>tapped</p> }));
+    });
+    await t.advance(1500);
+    expect(t.key.current?.routes.map((r) => r.name)).toEqual(["/", "tapped"]);
+    act(() => t.key.current?.pop());
+    await t.advance(400);
+    expect(t.key.current?.routes.map((r) => r.name)).toEqual(["main"]);
   });
 
   it("leads a new install to the welcome page at 1300 ms", async () => {

@@ -3,7 +3,7 @@ import { ApiClient } from "../../core/network/api_client.ts";
 import { WebBridge } from "../../core/services/web_bridge.ts";
 import { useAppProviders } from "../../core/state/providers.tsx";
 import { BrandLogo, BrandLogoVariant } from "../../core/widgets/brand_logo.tsx";
-import { useNavigator } from "../../toolkit/navigator.tsx";
+import { useNavigator, useRoute } from "../../toolkit/navigator.tsx";
 import { FadeRoute } from "../../toolkit/route.ts";
 import { useMounted } from "../../toolkit/use_mounted.ts";
 import { MainNavScaffold } from "../main_nav_scaffold.tsx";
@@ -17,9 +17,12 @@ import {
 import { WelcomeScreen } from "./welcome_screen.tsx";
 import "./onboarding.css";
 
+const HAND_OVER_POLL_MS = 50;
+
 /** The first page: the brand for a moment, then onboarding or the main tabs. */
 export function SplashScreen() {
   const navigator = useNavigator();
+  const ownRoute = useRoute();
   const { settings } = useAppProviders();
   const isMounted = useMounted();
   const createdAt = useRef(performance.now());
@@ -37,19 +40,26 @@ export function SplashScreen() {
       if (decided.current) return;
       decided.current = true;
       void WebBridge.instance;
-      void splashDestination(settings, returningInstall.current ?? Promise.resolve(false)).then((target) => {
-        if (!isMounted()) return;
-        navigator.pushReplacement(
-          new FadeRoute({
-            duration: SPLASH_FADE_MS,
-            settings: { name: target === "welcome" ? "welcome" : "main" },
-            builder: () => (target === "welcome" ? <WelcomeScreen /> : <MainNavScaffold />),
-          }),
-        );
-      });
+      void splashDestination(settings, returningInstall.current ?? Promise.resolve(false)).then(
+        async (target) => {
+          // A page or dialog opened above the splash (a tapped notification, the update dialog) would
+          // be the one replaced, so the splash hands over only once it is on top again.
+          while (isMounted() && ownRoute && navigator.routes.at(-1) !== ownRoute) {
+            await new Promise((resolve) => setTimeout(resolve, HAND_OVER_POLL_MS));
+          }
+          if (!isMounted()) return;
+          navigator.pushReplacement(
+            new FadeRoute({
+              duration: SPLASH_FADE_MS,
+              settings: { name: target === "welcome" ? "welcome" : "main" },
+              builder: () => (target === "welcome" ? <WelcomeScreen /> : <MainNavScaffold />),
+            }),
+          );
+        },
+      );
     }, wait);
     return () => clearTimeout(timer);
-  }, [navigator, settings, isMounted]);
+  }, [navigator, ownRoute, settings, isMounted]);
 
   return (
     <div
