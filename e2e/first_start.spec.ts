@@ -169,6 +169,17 @@ test.describe("notification question", () => {
     await expect(sheet).toHaveCount(0);
   });
 
+  test("Allow Notifications raises the browser's question and closes the sheet whatever it answers", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });
+    await expect(sheet).toBeVisible({ timeout: 6000 });
+    await page.getByRole("button", { name: "Allow Notifications" }).click();
+    await expect(sheet).toBeHidden();
+    expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked"))).toBe("true");
+  });
+
   test("a sheet closed without an answer asks again on the next start", async ({ page }) => {
     await page.goto("/");
     const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });

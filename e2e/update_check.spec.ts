@@ -45,6 +45,18 @@ test("the stand-in's newer version is offered 3 s after start; Later puts it off
   await expect(title).toHaveCount(0);
 });
 
+test("the back button closes an optional offer and puts it off too", async ({ page }) => {
+  await page.goto("/");
+  const title = page.getByRole("heading", { name: "Update available" });
+  await expect(title).toBeVisible({ timeout: 7000 });
+  await page.goBack();
+  await expect(title).toBeHidden();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_update_snoozed")))
+    .toMatch(/^"1\.0\.0\|/);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible();
+});
+
 test("a required update cannot be dismissed and Update now opens the store", async ({ page, context }) => {
   await page.route("**/api/app/version?**", (route) =>
     route.fulfill({
