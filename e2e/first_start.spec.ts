@@ -246,6 +246,18 @@ test.describe("a notification that opened the app", () => {
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   });
 
+  test("on a wide screen the page it opens is framed 760 wide", async ({ page }) => {
+    await page.setViewportSize({ width: 1100, height: 800 });
+    await page.goto("/?notification=reminder%3Aperiod_start");
+    const heading = page.getByRole("heading", { name: "Cycle" });
+    await expect(heading).toBeVisible({ timeout: 6000 });
+    const frame = page
+      .locator(".kesa-page-frame[data-framed] > .kesa-page-frame-box")
+      .filter({ has: heading });
+    await expect(frame).toHaveCount(1);
+    expect((await frame.boundingBox())?.width).toBe(760);
+  });
+
   test("a chat whose conversation is not loaded switches to the chat tab", async ({ page }) => {
     await page.goto("/?notification=chat%3Aconv_missing");
     await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible({ timeout: 6000 });

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { responsivePageTransitions } from "./core/layout/responsive_page_frame.tsx";
 import { AppUpdateChecker } from "./core/services/app_update_checker.ts";
 import { showUpdateDialog } from "./core/services/app_update_checker_dialog.tsx";
 import { CallService } from "./core/services/call_service.ts";
@@ -25,7 +26,12 @@ import { clampTextScale } from "./kesa_app_text_scale.ts";
 import { useAppLocale } from "./l10n/use_app_locale.ts";
 import { type AppLifecycle, webAppLifecycle } from "./platform/lifecycle.ts";
 import { useListenable } from "./toolkit/change_notifier.ts";
-import { Navigator, type NavigatorKey, rootNavigatorKey } from "./toolkit/navigator.tsx";
+import {
+  Navigator,
+  type NavigatorKey,
+  PageTransitionsThemeProvider,
+  rootNavigatorKey,
+} from "./toolkit/navigator.tsx";
 import type { NavigatorHandle } from "./toolkit/navigator_controller.ts";
 import { PageRoute } from "./toolkit/route.ts";
 import { ScreenSizeProvider } from "./toolkit/screen_size.tsx";
@@ -159,7 +165,10 @@ export function KesaApp(props: { services?: KesaAppServices }) {
 const splashRoute = () =>
   new PageRoute({ settings: { name: SPLASH_ROUTE_NAME }, builder: () => <SplashScreen /> });
 
-/** The application shell: theme, locale, text scale, the root navigator on the splash screen. */
+/**
+ * The application shell: theme (with its page transitions, which frame pushed pages on wide screens),
+ * locale, text scale, and the root navigator on the splash screen.
+ */
 function AppShell(props: { textScale: number }) {
   const providers = useAppProviders();
   const themeController = useListenable(providers.themeController);
@@ -175,14 +184,16 @@ function AppShell(props: { textScale: number }) {
     <KesaThemeProvider theme={theme} style={{ position: "fixed", inset: 0, overflow: "hidden" }}>
       <TextScale factor={props.textScale}>
         <ScreenSizeProvider>
-          <SnackBarHost>
-            <Navigator
-              navigatorKey={rootNavigatorKey}
-              initialRoute={splashRoute}
-              observers={[WebBridge.instance.navigatorObserver]}
-              style={{ position: "absolute", inset: 0 }}
-            />
-          </SnackBarHost>
+          <PageTransitionsThemeProvider value={responsivePageTransitions}>
+            <SnackBarHost>
+              <Navigator
+                navigatorKey={rootNavigatorKey}
+                initialRoute={splashRoute}
+                observers={[WebBridge.instance.navigatorObserver]}
+                style={{ position: "absolute", inset: 0 }}
+              />
+            </SnackBarHost>
+          </PageTransitionsThemeProvider>
         </ScreenSizeProvider>
       </TextScale>
     </KesaThemeProvider>
