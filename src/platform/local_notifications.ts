@@ -202,7 +202,7 @@ export class WebLocalNotifications implements LocalNotifications {
       silent: details.silent || (!details.sound && !vibrate),
       requireInteraction: details.ongoing,
       renotify: !details.silent && !details.onlyAlertOnce,
-      icon: "/assets/figma/app_icon.svg",
+      icon: "/assets/figma/logo_kesa_badge.png",
     };
     if (vibrate) options.vibrate = [200, 100, 200];
     await registration.showNotification(title, options);
