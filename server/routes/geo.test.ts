@@ -73,6 +73,17 @@ describe("geocoder", () => {
   ])("answers a position %s with an error object", async (_name, query, status, expected) => {
     expect(await json(`/geo/reverse?format=json&${query}`)).toEqual({ status, body: expected });
   });
+
+  it.each([
+    "/geo/search?format=json&q=Vellore&q=Katpadi",
+    "/geo/search?format=json&q=Vellore&countrycodes=in&countrycodes=in",
+    "/geo/search?format=json&q=Vellore&format=json",
+    "/geo/reverse?format=json&lat=12.9165&lat=12.9&lon=79.1325",
+  ])("answers a parameter given twice with a 400 error object: %s", async (path) => {
+    const { status, body } = await json(path);
+    expect(status).toBe(400);
+    expect(body).toEqual({ error: { code: 400, message: expect.stringContaining("once") } });
+  });
 });
 
 describe("tiles", () => {

@@ -60,6 +60,13 @@ export function registerGeoRoutes(app: FastifyInstance, context: ServerContext):
     reply.header("access-control-allow-origin", "*");
   });
 
+  // The lookups read each parameter as one text; a repeated one would reach them as a list.
+  app.addHook("preHandler", async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    const repeated = Object.keys(query).find((key) => Array.isArray(query[key]));
+    if (repeated !== undefined) return geocoderError(reply, `Parameter '${repeated}' may be given only once`);
+  });
+
   app.get<{ Querystring: Record<string, string | undefined> }>("/search", async (request, reply) => {
     const query = request.query;
     if (query.format !== undefined && query.format !== "json" && query.format !== "jsonv2") {
