@@ -169,6 +169,14 @@ describe("dev controls", () => {
     }
   });
 
+  it.each(["%25", "12345", "not-a-number"])(
+    "answer 404 for the last code of %s, which is no mobile number",
+    async (phone) => {
+      const answer = await call(server, "GET", `/__control/phone-codes/${phone}`);
+      expect(answer).toEqual({ status: 404, body: { detail: "No code was sent to this number" } });
+    },
+  );
+
   it("reset forgets every account", async () => {
     const separate = await startTestServer();
     const device = await registerDevice(separate);

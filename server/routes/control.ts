@@ -95,7 +95,14 @@ export function registerControlRoutes(app: FastifyInstance, context: ServerConte
   });
 
   app.get<{ Params: { phone: string } }>("/phone-codes/:phone", async (request) => {
-    const phone = normalisedIndianMobile(decodeURIComponent(request.params.phone));
+    let text = request.params.phone;
+    try {
+      // Callers may encode the "+" once more than the path needs.
+      text = decodeURIComponent(text);
+    } catch {
+      // Already plain text with a "%" in it: no number has one, so the lookup below finds nothing.
+    }
+    const phone = normalisedIndianMobile(text);
     const code = phone ? store.lastCodeByPhone.get(phone) : undefined;
     if (!code) throw new HttpError(404, "No code was sent to this number");
     return { code };
