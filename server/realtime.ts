@@ -7,9 +7,12 @@ import type { Conversation } from "./store";
 /** The sockets of every connected account, and delivery of frames to them. */
 export class RealtimeHub {
   private readonly sockets = new Map<string, Set<WebSocket>>();
+  /** The session token each socket was opened with. */
+  private readonly tokens = new Map<WebSocket, string>();
 
   /** Registers a socket; answers true when it is the account's first one. */
-  add(accountId: string, socket: WebSocket): boolean {
+  add(accountId: string, socket: WebSocket, token: string): boolean {
+    this.tokens.set(socket, token);
     let set = this.sockets.get(accountId);
     const first = !set || set.size === 0;
     if (!set) {
@@ -22,6 +25,7 @@ export class RealtimeHub {
 
   /** Forgets a socket; answers true when it was the account's last one. */
   remove(accountId: string, socket: WebSocket): boolean {
+    this.tokens.delete(socket);
     const set = this.sockets.get(accountId);
     if (!set?.delete(socket)) return false;
     if (set.size === 0) {
@@ -54,7 +58,13 @@ export class RealtimeHub {
     return count;
   }
 
+  /** Closes the sockets opened with any of the given session tokens. */
+  closeSessions(tokens: ReadonlySet<string>, code: number, reason = ""): void {
+    for (const [socket, token] of [...this.tokens]) if (tokens.has(token)) socket.close(code, reason);
+  }
+
   closeAll(): void {
+    this.tokens.clear();
     for (const set of this.sockets.values()) for (const socket of set) socket.terminate();
     this.sockets.clear();
   }
@@ -231,7 +241,7 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
         return;
       }
       const accountId = account.id;
-      if (hub.add(accountId, socket)) presence(accountId, true);
+      if (hub.add(accountId, socket, token)) presence(accountId, true);
       socket.on("message", (data, isBinary) => {
         if (!isBinary) handleFrame(accountId, data.toString());
       });

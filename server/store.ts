@@ -299,9 +299,15 @@ export class Store {
     return session === undefined ? undefined : this.accounts.get(session.accountId);
   }
 
-  /** Ends every session of one device. */
-  revokeDevice(deviceId: string): void {
-    for (const [token, session] of this.tokens) if (session.deviceId === deviceId) this.tokens.delete(token);
+  /** Ends every session of one device; answers the tokens that were ended. */
+  revokeDevice(deviceId: string): Set<string> {
+    const revoked = new Set<string>();
+    for (const [token, session] of this.tokens) {
+      if (session.deviceId !== deviceId) continue;
+      this.tokens.delete(token);
+      revoked.add(token);
+    }
+    return revoked;
   }
 
   product(id: string): SeedProduct | undefined {

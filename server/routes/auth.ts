@@ -1,6 +1,7 @@
 import { timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { ServerContext } from "../context";
+import { CLOSE_UNAUTHORIZED } from "../realtime";
 import { sha256 } from "../store";
 import { bodyObject, HttpError, type JsonObject, textField } from "../validate";
 
@@ -57,8 +58,9 @@ export function registerAuthRoutes(api: FastifyInstance, context: ServerContext)
     }
     store.phoneProofs.delete(proofText);
     device.accountId = owner.id;
-    // The device's earlier sessions must not keep reaching the account it left.
-    store.revokeDevice(deviceId);
+    // The device's earlier sessions must not keep reaching the account it left, nor its open sockets
+    // keep receiving that account's events; 4401 makes the app register again, into the restored account.
+    context.hub.closeSessions(store.revokeDevice(deviceId), CLOSE_UNAUTHORIZED, "Unauthorized");
     return { access_token: store.issueToken(owner.id, deviceId), user_id: owner.id, name: owner.name };
   });
 }

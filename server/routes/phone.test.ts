@@ -5,6 +5,7 @@ import {
   startTestServer,
   type TestDevice,
   type TestServer,
+  TestSocket,
 } from "../testing/test_server";
 import { normalisedIndianMobile } from "./phone";
 
@@ -95,6 +96,7 @@ describe("phone verification", () => {
       .detail;
     expect(detail).toMatchObject({ code: "phone_owned", account_name: "Asha" });
 
+    const oldSocket = await TestSocket.open(server, newcomer.token);
     const restored = await call(server, "POST", "/api/auth/phone/restore", {
       body: {
         device_id: newcomer.deviceId,
@@ -110,6 +112,8 @@ describe("phone verification", () => {
     });
     // The device's old session no longer reaches anything, and the proof works once.
     expect((await call(server, "GET", "/api/auth/me", { token: newcomer.token })).status).toBe(401);
+    // Its socket is told the token is gone, so it reconnects into the restored account.
+    expect(await oldSocket.closed()).toBe(4401);
     const replay = await call(server, "POST", "/api/auth/phone/restore", {
       body: {
         device_id: newcomer.deviceId,
