@@ -135,6 +135,19 @@ describe("which notifications are shown", () => {
     expect(quiet.platform.shown.size).toBe(0);
   });
 
+  it("an incoming call rings with sound and vibration even when both switches are off", async () => {
+    const { platform, service } = serviceWith(
+      notificationSettingsWith({ notificationSound: false, notificationVibrate: false }),
+    );
+    await service.showIncomingCall("Meera", "conv_9", false);
+    expect(platform.shown.get(3001)?.details).toMatchObject({
+      channelId: "kesa_calls",
+      sound: true,
+      vibrate: true,
+      silent: false,
+    });
+  });
+
   it("a missed call with sound and vibration off stays on the calls channel, marked silent", async () => {
     const { platform, service } = serviceWith(
       notificationSettingsWith({ notificationSound: false, notificationVibrate: false }),

@@ -347,8 +347,9 @@ export class NotificationService {
         channelId: "kesa_calls",
         importance: "max",
         priority: "max",
-        sound: settings.notificationSound,
-        vibrate: settings.notificationVibrate,
+        // A ringing call must be heard even when the user silenced other notifications.
+        sound: true,
+        vibrate: true,
         silent: false,
         category: "call",
         ongoing: true,
