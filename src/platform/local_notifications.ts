@@ -157,6 +157,8 @@ export class WebLocalNotifications implements LocalNotifications {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private launch: string | undefined;
   private launchRead = false;
+  private onTap: ((payload: string | undefined) => void) | undefined;
+  private listening = false;
 
   constructor(
     private readonly serviceWorkerUrl = "/notification_sw.js",
@@ -168,9 +170,14 @@ export class WebLocalNotifications implements LocalNotifications {
       throw new Error("this browser has no notifications");
     }
     this.readLaunchPayload();
-    navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
-      if (isTapMessage(event.data)) onTap(event.data.payload);
-    });
+    // A start that failed is tried again; listening once keeps every tap from arriving twice.
+    this.onTap = onTap;
+    if (!this.listening) {
+      this.listening = true;
+      navigator.serviceWorker.addEventListener("message", (event: MessageEvent) => {
+        if (isTapMessage(event.data)) this.onTap?.(event.data.payload);
+      });
+    }
     await this.ready();
     this.armTimer();
   }
