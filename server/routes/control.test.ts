@@ -146,6 +146,22 @@ describe("dev controls", () => {
     expect(await socket.closed()).toBe(4401);
   });
 
+  it.each([1005, 1006, 2000])(
+    "refuse to close sockets with %i, which no close frame may carry, and leave them open",
+    async (code) => {
+      const device = await registerDevice(server);
+      const socket = await TestSocket.open(server, device.token);
+      const answer = await call(server, "POST", `/__control/accounts/${device.userId}/close-sockets`, {
+        body: { code },
+      });
+      expect(answer.status).toBe(422);
+      expect(answer.body).toEqual({ detail: expect.any(String) });
+      socket.send({ type: "ping" });
+      expect(await socket.next((frame) => frame.type === "pong")).toEqual({ type: "pong" });
+      socket.close();
+    },
+  );
+
   it("in demo mode move a placed order to delivered by themselves, with the rider on the way", async () => {
     const demo = await startTestServer({ demoOrderStepMs: 60 });
     try {

@@ -55,6 +55,9 @@ export function registerControlRoutes(app: FastifyInstance, context: ServerConte
   app.post<{ Params: { id: string } }>("/accounts/:id/close-sockets", async (request) => {
     const id = pathId(request.params.id);
     const code = intField(bodyObject(request), "code", 1000, 4999);
+    // Only these codes may travel in a close frame; 1005 and 1006 merely describe a close that had none.
+    const sendable = (code >= 1000 && code <= 1014 && ![1004, 1005, 1006].includes(code)) || code >= 3000;
+    if (!sendable) throw new HttpError(422, `"code" ${code} cannot be sent in a close frame`);
     return { closed: hub.closeAccount(id, code) };
   });
 
