@@ -97,9 +97,20 @@ describe("profile", () => {
     expect(profileA).toMatchObject({ name: "Asha", age: 27 });
   });
 
+  it("clears the optional phone and age with null, and takes the cleared age back in a whole-profile save", async () => {
+    const device = await registerDevice(server);
+    const patch = (body: unknown) => call(server, "PATCH", "/api/users/me", { token: device.token, body });
+    await patch({ name: "Asha", phone: "9876543210", age: 27 });
+    const cleared = await patch({ name: "Asha", phone: null, age: null });
+    expect(cleared).toMatchObject({ status: 200, body: { name: "Asha", phone: "", age: 0 } });
+    const saved = await patch({ ...(cleared.body as object), period_reminders: false });
+    expect(saved).toMatchObject({ status: 200, body: { age: 0, period_reminders: false } });
+  });
+
   it.each([
     [{ name: "  " }, "Name cannot be empty"],
     [{ age: "27" }, '"age" must be an integer'],
+    [{ age: 5 }, '"age" must be between 8 and 120'],
     [{ last_period_date: "2026-02-30" }, '"last_period_date" must be a calendar date (yyyy-MM-dd)'],
     [{ average_cycle_length: 28, period_reminders: "yes" }, '"period_reminders" must be true or false'],
   ])("refuses %j and changes nothing", async (body, detail) => {

@@ -7,6 +7,7 @@ import {
   bodyObject,
   dateField,
   HttpError,
+  intField,
   type JsonObject,
   optionalBool,
   optionalInt,
@@ -92,7 +93,9 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     const name = optionalText(body, "name", { max: 60 });
     if (name !== undefined && name.length === 0) throw new HttpError(422, "Name cannot be empty");
     const phone = "phone" in body ? (optionalText(body, "phone", { max: 20 }) ?? "") : undefined;
-    const age = optionalInt(body, "age", 8, 120);
+    // The age is optional: null clears it, kept as 0 ("not given"), which a whole-profile save sends back.
+    const age =
+      "age" in body ? (body.age === null || body.age === 0 ? 0 : intField(body, "age", 8, 120)) : undefined;
     let lastPeriod: string | undefined;
     if (body.last_period_date !== undefined && body.last_period_date !== null) {
       lastPeriod = dateField(body, "last_period_date");
