@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { AppTypography } from "./core/theme/app_typography.ts";
-import { BackArrowIcon } from "./features/onboarding/onboarding_bits.tsx";
+import { KesaIcon } from "./core/widgets/kesa_icon.tsx";
 import type { TappedPage } from "./kesa_app_routing.ts";
 import { useNavigator } from "./toolkit/navigator.tsx";
 import type { NavigatorHandle } from "./toolkit/navigator_controller.ts";
@@ -21,7 +21,7 @@ function TitledPage(props: { title: string; children?: ReactNode }) {
           aria-label="Back"
           onClick={() => navigator.maybePop()}
         >
-          <BackArrowIcon />
+          <KesaIcon name="arrow_back_rounded" size={24} />
         </button>
         <h1 style={{ ...AppTypography.titleLarge, margin: 0 }}>{props.title}</h1>
       </div>

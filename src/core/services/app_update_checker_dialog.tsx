@@ -5,6 +5,7 @@ import { AppTypography } from "../theme/app_typography.ts";
 import { cssColor, withOpacity } from "../theme/kesa_color.ts";
 import { useKesa } from "../theme/kesa_theme_context.tsx";
 import { KesaButton } from "../widgets/kesa_button.tsx";
+import { KesaIcon } from "../widgets/kesa_icon.tsx";
 import type { UpdateDialogPresenter, UpdateDialogResult, UpdateOffer } from "./app_update_checker.ts";
 
 /** Added under a required update's message. */
@@ -51,7 +52,7 @@ function UpdateDialog(props: { offer: UpdateOffer; required: boolean; openStore:
             color: cssColor(p.accent),
           }}
         >
-          <SystemUpdateIcon />
+          <KesaIcon name="system_update_outlined" size={30} />
         </span>
       }
       title={required ? "Update required" : "Update available"}
@@ -69,7 +70,11 @@ function UpdateDialog(props: { offer: UpdateOffer; required: boolean; openStore:
       }
       actions={
         <div style={{ width: "100%", display: "flex", flexDirection: "column", gap: 8 }}>
-          <KesaButton label="Update now" icon={<DownloadIcon />} onPressed={onUpdate} />
+          <KesaButton
+            label="Update now"
+            icon={<KesaIcon name="download_rounded" size={19} />}
+            onPressed={onUpdate}
+          />
           {required ? null : (
             <button
               type="button"
@@ -94,36 +99,3 @@ const textButton = {
   cursor: "pointer",
   color: "inherit",
 } as const;
-
-function SystemUpdateIcon() {
-  return (
-    <svg
-      width={30}
-      height={30}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={1.8}
-    >
-      <rect x={6} y={2.5} width={12} height={19} rx={2.2} />
-      <path d="M12 7.5v7m-3-3 3 3 3-3" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}
-
-function DownloadIcon() {
-  return (
-    <svg
-      width={19}
-      height={19}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2}
-    >
-      <path d="M12 4v11m-4.5-4.5L12 15l4.5-4.5M5 19.5h14" strokeLinecap="round" strokeLinejoin="round" />
-    </svg>
-  );
-}

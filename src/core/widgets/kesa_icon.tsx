@@ -42,7 +42,10 @@ export type KesaIconName =
   | "chevron_right_rounded"
   | "keyboard_arrow_down_rounded"
   | "bookmark_border_rounded"
-  | "arrow_back_rounded";
+  | "arrow_back_rounded"
+  | "system_update_outlined"
+  | "download_rounded"
+  | "lock_outline_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -62,6 +65,9 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "keyboard_arrow_down_rounded",
   "bookmark_border_rounded",
   "arrow_back_rounded",
+  "system_update_outlined",
+  "download_rounded",
+  "lock_outline_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -136,6 +142,22 @@ function shapes(name: KesaIconName) {
       return <path d="M7 4h10a1 1 0 0 1 1 1v15l-6-4-6 4V5a1 1 0 0 1 1-1z" {...STROKE} />;
     case "arrow_back_rounded":
       return <path d="M19 12H5m6-6-6 6 6 6" {...STROKE} />;
+    case "system_update_outlined":
+      return (
+        <>
+          <rect x={6} y={2.5} width={12} height={19} rx={2.2} {...STROKE} />
+          <path d="M12 7.5v7m-3-3 3 3 3-3" {...STROKE} />
+        </>
+      );
+    case "download_rounded":
+      return <path d="M12 4v11m-4.5-4.5L12 15l4.5-4.5M5 19.5h14" {...STROKE} />;
+    case "lock_outline_rounded":
+      return (
+        <>
+          <rect x={5} y={10.5} width={14} height={10} rx={2} {...STROKE} />
+          <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" {...STROKE} />
+        </>
+      );
   }
 }
 

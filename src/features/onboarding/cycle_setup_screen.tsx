@@ -8,8 +8,8 @@ import { useMounted } from "../../toolkit/use_mounted.ts";
 import { MainNavScaffold } from "../main_nav_scaffold.tsx";
 import { finishCycleSetup } from "./cycle_setup_finish.ts";
 import { MonthCalendar } from "./month_calendar.tsx";
-import { BackArrowIcon } from "./onboarding_bits.tsx";
 import "./onboarding.css";
+import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 
 /** The first day the last-period calendar offers, counted back from today. */
 export const LAST_PERIOD_LOOKBACK_DAYS = 120;
@@ -116,7 +116,7 @@ export function CycleSetupScreen() {
                 title="Back"
                 onClick={() => go(step - 1)}
               >
-                <BackArrowIcon />
+                <KesaIcon name="arrow_back_rounded" size={24} />
               </button>
             ) : null}
           </div>
@@ -215,7 +215,12 @@ export function CycleSetupScreen() {
             color: "#8a9b97",
           }}
         >
-          <LockIcon /> Private to you, never used for ads
+          <KesaIcon
+            name="lock_outline_rounded"
+            size={12}
+            style={{ display: "inline-block", verticalAlign: "-1px" }}
+          />{" "}
+          Private to you, never used for ads
         </p>
       </div>
     </div>
@@ -353,23 +358,5 @@ function SoftChip(props: { label: string; onTap: () => void }) {
     >
       {props.label}
     </button>
-  );
-}
-
-function LockIcon() {
-  return (
-    <svg
-      width={12}
-      height={12}
-      viewBox="0 0 24 24"
-      aria-hidden="true"
-      fill="none"
-      stroke="currentColor"
-      strokeWidth={2.2}
-      style={{ verticalAlign: "-1px" }}
-    >
-      <rect x={5} y={10.5} width={14} height={10} rx={2} />
-      <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" />
-    </svg>
   );
 }

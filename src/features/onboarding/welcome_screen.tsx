@@ -7,8 +7,9 @@ import { PageRoute } from "../../toolkit/route.ts";
 import { CycleSetupScreen } from "./cycle_setup_screen.tsx";
 import { EmergencyIntroScreen } from "./emergency_intro_screen.tsx";
 import { OnboardingArt } from "./onboarding_art.ts";
-import { BackArrowIcon, OnboardingPicture } from "./onboarding_bits.tsx";
+import { OnboardingPicture } from "./onboarding_bits.tsx";
 import "./onboarding.css";
+import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 
 /** The first onboarding page; also where deleting everything leaves the user. */
 export function WelcomeScreen() {
@@ -46,7 +47,7 @@ export function WelcomeScreen() {
             if (navigator.canPop()) navigator.pop();
           }}
         >
-          <BackArrowIcon />
+          <KesaIcon name="arrow_back_rounded" size={24} />
         </button>
         <button type="button" className="kesa-onboarding-link" onClick={onSkip}>
           Skip &gt;&gt;
