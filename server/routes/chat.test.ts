@@ -138,6 +138,40 @@ describe("conversations", () => {
     ).toBe(1);
   });
 
+  it("lists the most recent first: by the last message, else by when the conversation began", async () => {
+    let now = Date.parse("2026-12-01T10:00:00Z");
+    const timed = await startTestServer({ clock: () => new Date(now) });
+    const join = async (inviter: TestDevice, friend: TestDevice) => {
+      const invite = (await call(timed, "POST", "/api/chat/invites", { token: inviter.token, body: {} }))
+        .body as { code: string };
+      const accepted = await call(timed, "POST", `/api/chat/invites/${invite.code}/accept`, {
+        token: friend.token,
+      });
+      return (accepted.body as { id: string }).id;
+    };
+    const [me, early, talked, late] = [
+      await registerDevice(timed),
+      await registerDevice(timed),
+      await registerDevice(timed),
+      await registerDevice(timed),
+    ];
+    const quiet = await join(me, early);
+    now += 60_000;
+    const busy = await join(me, talked);
+    now += 60_000;
+    await call(timed, "POST", `/api/chat/conversations/${busy}/messages`, {
+      token: talked.token,
+      body: { text: "hello" },
+    });
+    now += 60_000;
+    const fresh = await join(me, late);
+    const listed = (await call(timed, "GET", "/api/chat/conversations", { token: me.token })).body as Array<{
+      id: string;
+    }>;
+    expect(listed.map((conversation) => conversation.id)).toEqual([fresh, busy, quiet]);
+    await timed.close();
+  });
+
   it("hides a deleted conversation and its history from the deleting member until a new message", async () => {
     const a = await registerDevice(server);
     const b = await registerDevice(server);

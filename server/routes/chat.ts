@@ -68,11 +68,12 @@ export function registerChatRoutes(api: FastifyInstance, context: ServerContext)
         (conversation) =>
           conversation.members.includes(account.id) && !conversation.hiddenFor.has(account.id),
       )
-      .map((conversation) => conversationJson(context, conversation, account.id));
+      .map((conversation) => {
+        const json = conversationJson(context, conversation, account.id);
+        return { json, at: String(json.last_message_time ?? conversation.createdAt) };
+      });
     // Most recent first: by last message, else by when the conversation began.
-    return listed.sort((a, b) =>
-      String(b.last_message_time ?? "").localeCompare(String(a.last_message_time ?? "")),
-    );
+    return listed.sort((a, b) => b.at.localeCompare(a.at)).map((entry) => entry.json);
   });
 
   api.get<{ Params: { id: string } }>("/chat/conversations/:id", async (request) => {
