@@ -147,6 +147,32 @@ describe("phone verification", () => {
       verified: false,
     });
   });
+
+  it("never links one number to two accounts, even when a proof outlives the owner's link", async () => {
+    const owner = await registerDevice(server);
+    const newcomer = await registerDevice(server);
+    const other = await registerDevice(server);
+    const phone = freshNumber();
+    await verify(owner, phone);
+    const proof = ((await verify(newcomer, phone)).body as { detail: { phone_proof: string } }).detail
+      .phone_proof;
+    // Meanwhile the owner lets the number go and another account verifies it with its own code.
+    await call(server, "DELETE", "/api/users/me/phone", { token: owner.token });
+    expect((await verify(other, phone)).body).toMatchObject({ verified: true });
+
+    const late = await call(server, "POST", "/api/users/me/phone/verify", {
+      token: newcomer.token,
+      body: { phone, phone_proof: proof, take_over: true },
+    });
+    expect(late.status).toBe(409);
+    const status = async (device: TestDevice) =>
+      (
+        (await call(server, "GET", "/api/users/me/phone", { token: device.token })).body as {
+          verified: boolean;
+        }
+      ).verified;
+    expect([await status(newcomer), await status(other)]).toEqual([false, true]);
+  });
 });
 
 describe("contacts", () => {

@@ -89,11 +89,15 @@ export function registerPhoneRoutes(api: FastifyInstance, context: ServerContext
       if (!proof || proof.expiresAt < now || proof.requesterId !== account.id || proof.phone !== phone) {
         throw new HttpError(403, "This phone proof is not valid. Verify the number again.");
       }
+      // The proof covers the account it was issued against; a number linked since to someone else is theirs.
+      const holder = store.accountByPhone(phone);
+      if (holder && holder.id !== account.id && holder.id !== proof.ownerId) {
+        throw new HttpError(409, "This number is no longer linked to that account.");
+      }
       store.phoneProofs.delete(proofText);
-      const owner = store.accounts.get(proof.ownerId);
-      if (owner && owner.verifiedPhone === phone) {
-        owner.verifiedPhone = null;
-        owner.discoverable = false;
+      if (holder && holder.id !== account.id) {
+        holder.verifiedPhone = null;
+        holder.discoverable = false;
       }
       link(account, phone);
       return phoneStatusJson(account);
