@@ -57,6 +57,27 @@ describe("WebPreferences", () => {
     expect(prefs.getString("name")).toBe("Asha");
   });
 
+  it("works as an empty store that refuses writes when the browser denies storage to the page", async () => {
+    // Blocked site data makes merely reading `localStorage` throw.
+    const original = Object.getOwnPropertyDescriptor(window, "localStorage")!;
+    Object.defineProperty(window, "localStorage", {
+      configurable: true,
+      get() {
+        throw new DOMException("Access is denied for this document.", "SecurityError");
+      },
+    });
+    try {
+      const prefs = new WebPreferences();
+      expect(prefs.getString("kesa_user_name")).toBeUndefined();
+      expect(prefs.containsKey("kesa_device_id")).toBe(false);
+      expect(prefs.getKeys()).toEqual([]);
+      await expect(prefs.setBool("kesa_onboarding_done", true)).rejects.toBeInstanceOf(PreferencesWriteError);
+      await expect(prefs.remove("kesa_user_name")).rejects.toBeInstanceOf(PreferencesWriteError);
+    } finally {
+      Object.defineProperty(window, "localStorage", original);
+    }
+  });
+
   it("removes one key, and clear removes every preference but leaves other storage of the app", async () => {
     localStorage.setItem("notification-schedule.v1", "[1]");
     const prefs = new WebPreferences();

@@ -78,7 +78,13 @@ export const PREFERENCES_KEY_PREFIX = "kesa.prefs.";
 
 /** Preferences over `localStorage`, each key stored as `kesa.prefs.<key>` with a JSON value. */
 export class WebPreferences implements Preferences {
-  constructor(private readonly storage: Storage = globalThis.localStorage) {}
+  constructor(private readonly given?: Storage) {}
+
+  // Read on each use, inside the guarded paths below: when the browser denies storage to the page,
+  // merely reading `localStorage` throws, and that must not break the app before a single read.
+  private get storage(): Storage {
+    return this.given ?? globalThis.localStorage;
+  }
 
   private read(key: string): PreferenceValue | undefined {
     try {
