@@ -160,6 +160,23 @@ describe("relays between two accounts", () => {
     expect(socketOutsider.frames).toEqual([]);
   });
 
+  it("drops a frame nested too deeply to relay, and the server and both sockets carry on", async () => {
+    const { a, b, id } = await pair();
+    const socketA = await open(a);
+    const socketB = await open(b);
+    const nested = `${"[".repeat(20_000)}${"]".repeat(20_000)}`;
+    socketA.send(`{"type":"call.ice","conversation_id":"${id}","call_id":"c1","candidate":${nested}}`);
+    socketA.send({ type: "ping" });
+    expect(await socketA.next(ofType("pong"))).toEqual({ type: "pong" });
+    socketA.send({ type: "typing", conversation_id: id });
+    expect(await socketB.next(ofType("typing"))).toMatchObject({ conversation_id: id });
+    expect(socketB.frames.map((frame) => frame.type)).toEqual(["typing"]);
+    // A dropped invite leaves no call behind: the same call can still be placed.
+    socketA.send(`{"type":"call.invite","conversation_id":"${id}","call_id":"c2","sdp":${nested}}`);
+    socketA.send({ type: "call.invite", conversation_id: id, call_id: "c2", sdp: "v=0", is_video: false });
+    expect(await socketB.next(ofType("call.invite"))).toMatchObject({ call_id: "c2", sdp: "v=0" });
+  });
+
   it("ends a call with unavailable when the callee has no socket, recording a missed call", async () => {
     const { a, b, id } = await pair();
     const socketA = await open(a);

@@ -196,6 +196,12 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
       return; // not JSON: dropped
     }
     if (typeof frame !== "object" || frame === null || Array.isArray(frame)) return;
+    try {
+      // A frame nested too deeply to write out again cannot be relayed: drop it before anything changes.
+      JSON.stringify(frame);
+    } catch {
+      return;
+    }
     const object = frame as Record<string, unknown>;
     const type = object.type;
     if (typeof type !== "string") return;
@@ -243,7 +249,14 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
       const accountId = account.id;
       if (hub.add(accountId, socket, token)) presence(accountId, true);
       socket.on("message", (data, isBinary) => {
-        if (!isBinary) handleFrame(accountId, data.toString());
+        if (isBinary) return;
+        try {
+          handleFrame(accountId, data.toString());
+        } catch (error) {
+          // A frame that cannot be handled (one nested too deeply to relay, say) is dropped; thrown here it
+          // would take the whole server down. Its content is never logged.
+          console.error(`socket frame dropped: ${error instanceof Error ? error.name : "error"}`);
+        }
       });
       socket.on("close", () => {
         if (hub.remove(accountId, socket)) dropped(accountId);
