@@ -209,6 +209,21 @@ describe("init, taps and failures", () => {
     expect(platform.log).toEqual(["initialize", "initialize", `show ${orderNotificationId("o1")}`]);
   });
 
+  it("a notification layer that cannot be made fails init quietly, and every operation still answers", async () => {
+    const service = new NotificationService(
+      () => {
+        throw new DOMException("Access is denied for this document.", "SecurityError");
+      },
+      () => notificationSettingsWith(),
+    );
+    await service.init();
+    expect(service.isInitialised).toBe(false);
+    expect(await service.permissionStatus()).toBe(NotificationPermission.denied);
+    await service.showOrderUpdate("x", "o1", "KESA order o1");
+    await service.syncReminders();
+    expect(console.warn).toHaveBeenCalledWith(expect.stringMatching(/^NotificationService: init failed: /));
+  });
+
   it("permission: a grant records the question; a failed request is denied and records nothing", async () => {
     const { platform, service } = serviceWith(notificationSettingsWith());
     const settings = notificationSettingsWith();

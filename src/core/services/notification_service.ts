@@ -240,7 +240,15 @@ export class NotificationService {
 
   private async runInit(): Promise<void> {
     this.zone = "UTC";
-    const platform = this.handle();
+    let platform: LocalNotifications;
+    try {
+      // Making the layer can fail too (a browser that denies the page its storage): that is a
+      // failed start like any other, never an error for the caller.
+      platform = this.handle();
+    } catch (error) {
+      console.warn(`NotificationService: init failed: ${String(error)}`);
+      return;
+    }
     try {
       const name = await withTimeLimit(platform.timeZoneName(), TIMEZONE_LOOKUP_LIMIT_MS);
       if (!isValidTimeZone(name)) throw new Error(`unknown time zone "${name}"`);
