@@ -38,8 +38,22 @@ const developmentPaymentFallbackKeyId = "x7k_plum_vbdn";
 
 let envOverride: AppEnv | undefined;
 
+// Each setting is named on its own: handing over `import.meta.env` whole would make the bundler
+// inline every KESA_* variable of the build machine, including ones meant only for the server.
+const buildEnv: AppEnv = {
+  KESA_ENV: import.meta.env.KESA_ENV,
+  KESA_API_BASE_URL: import.meta.env.KESA_API_BASE_URL,
+  KESA_TURN_URL: import.meta.env.KESA_TURN_URL,
+  KESA_TURN_USERNAME: import.meta.env.KESA_TURN_USERNAME,
+  KESA_TURN_CREDENTIAL: import.meta.env.KESA_TURN_CREDENTIAL,
+  KESA_GEOCODER_URL: import.meta.env.KESA_GEOCODER_URL,
+  KESA_TILE_URL: import.meta.env.KESA_TILE_URL,
+  KESA_VERIFICATION_TEST_CODE: import.meta.env.KESA_VERIFICATION_TEST_CODE,
+  KESA_PAYMENT_FALLBACK_KEY_ID: import.meta.env.KESA_PAYMENT_FALLBACK_KEY_ID,
+};
+
 function readEnv(): AppEnv {
-  return envOverride ?? (import.meta.env as AppEnv);
+  return envOverride ?? buildEnv;
 }
 
 function trimmed(value: string | undefined): string {
