@@ -1,4 +1,5 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
+import { isOwnTapEvent } from "./motion.tsx";
 import "./ui_kit.css";
 
 /** The flat white card; with `onTap` the whole card is tappable. */
@@ -24,7 +25,7 @@ export function KesaCard(props: {
   const { onTap } = props;
   if (!onTap) return <div style={style}>{props.children}</div>;
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
+    if ((event.key !== "Enter" && event.key !== " ") || !isOwnTapEvent(event)) return;
     event.preventDefault();
     onTap();
   };
@@ -36,7 +37,10 @@ export function KesaCard(props: {
       tabIndex={0}
       aria-label={props.label}
       style={style}
-      onClick={onTap}
+      onClick={(event) => {
+        // A button inside the card handles its own clicks.
+        if (isOwnTapEvent(event)) onTap();
+      }}
       onKeyDown={onKeyDown}
     >
       {props.children}

@@ -112,4 +112,38 @@ describe("PressableScale", () => {
     fireEvent.keyDown(target, { key: " " });
     expect(onTap).toHaveBeenCalledTimes(2);
   });
+
+  // A card with a button of its own: the button's tap and keys are the button's, never the card's.
+  it.each([
+    [
+      "a tap",
+      (inner: HTMLElement) => {
+        fireEvent.pointerDown(inner, { button: 0, pointerId: 1, clientX: 10, clientY: 10 });
+        fireEvent.pointerUp(inner, { pointerId: 1, clientX: 10, clientY: 10 });
+      },
+    ],
+    ["Enter", (inner: HTMLElement) => fireEvent.keyDown(inner, { key: "Enter" })],
+  ])("%s on a control inside it goes to that control only", (_, use) => {
+    const outer = vi.fn();
+    const inner = vi.fn();
+    render(
+      <PressableScale onTap={outer} label="Card">
+        <PressableScale onTap={inner} label="Inner">
+          <span>Inner</span>
+        </PressableScale>
+        <button type="button" onClick={inner}>
+          Native
+        </button>
+      </PressableScale>,
+    );
+    use(screen.getByRole("button", { name: "Inner" }));
+    expect(inner).toHaveBeenCalledTimes(1);
+    const native = screen.getByRole("button", { name: "Native" });
+    fireEvent.pointerDown(native, { button: 0, pointerId: 2 });
+    fireEvent.pointerUp(native, { pointerId: 2 });
+    const keyDown = fireEvent.keyDown(native, { key: "Enter" });
+    expect(keyDown).toBe(true);
+    expect(outer).not.toHaveBeenCalled();
+    expect(screen.getByRole("button", { name: "Card" }).dataset.pressed).toBeUndefined();
+  });
 });

@@ -78,6 +78,24 @@ export function Reveal(props: {
   );
 }
 
+// Elements that answer taps and keys themselves.
+const OWN_CONTROLS =
+  'button:not(:disabled), a[href], input, select, textarea, summary, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Whether an event that reached a tappable box is meant for the box itself, not for a control inside
+ * it (a button in a card): the nearest control around the event's target is the box.
+ */
+export function isOwnTapEvent(event: {
+  target: EventTarget | null;
+  currentTarget: EventTarget | null;
+}): boolean {
+  const target = event.target;
+  if (!(target instanceof Element)) return true;
+  const control = target.closest(OWN_CONTROLS);
+  return control === null || control === event.currentTarget;
+}
+
 /** What a `PressableScale` renders and how it is announced. */
 export interface PressableScaleProps {
   children: ReactNode;
@@ -141,7 +159,7 @@ export function PressableScale(props: PressableScaleProps) {
     onTap();
   };
   const onPointerDown = (event: PointerEvent) => {
-    if (event.button !== 0) return;
+    if (event.button !== 0 || !isOwnTapEvent(event)) return;
     down.current = { x: event.clientX, y: event.clientY, id: event.pointerId };
     setPressed(true);
   };
@@ -158,10 +176,10 @@ export function PressableScale(props: PressableScaleProps) {
   };
   // Assistive technology activates with a click that has no pointer before it (detail 0).
   const onClick = (event: MouseEvent) => {
-    if (event.detail === 0 && !down.current) tap();
+    if (event.detail === 0 && !down.current && isOwnTapEvent(event)) tap();
   };
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== "Enter" && event.key !== " ") return;
+    if ((event.key !== "Enter" && event.key !== " ") || !isOwnTapEvent(event)) return;
     event.preventDefault();
     tap();
   };

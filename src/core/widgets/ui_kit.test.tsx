@@ -59,6 +59,23 @@ describe("KesaCard", () => {
     fireEvent.click(screen.getByRole("button", { name: "Open order" }));
     expect(onTap).toHaveBeenCalledTimes(1);
   });
+
+  it("leaves the clicks and keys of a button inside it to that button", () => {
+    const onTap = vi.fn();
+    const onTrack = vi.fn();
+    render(
+      <KesaCard onTap={onTap} label="Open order">
+        <button type="button" onClick={onTrack}>
+          Track
+        </button>
+      </KesaCard>,
+    );
+    const inner = screen.getByRole("button", { name: "Track" });
+    fireEvent.click(inner);
+    expect(fireEvent.keyDown(inner, { key: "Enter" })).toBe(true);
+    expect(onTrack).toHaveBeenCalledTimes(1);
+    expect(onTap).not.toHaveBeenCalled();
+  });
 });
 
 describe("BrandLogo", () => {
