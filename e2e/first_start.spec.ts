@@ -255,7 +255,8 @@ test.describe("a notification that opened the app", () => {
       .locator(".kesa-page-frame[data-framed] > .kesa-page-frame-box")
       .filter({ has: heading });
     await expect(frame).toHaveCount(1);
-    expect((await frame.boundingBox())?.width).toBe(760);
+    // The page is measured once its push transition has settled.
+    await expect.poll(async () => (await frame.boundingBox())?.width).toBe(760);
   });
 
   test("a chat whose conversation is not loaded switches to the chat tab", async ({ page }) => {
