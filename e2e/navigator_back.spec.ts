@@ -108,3 +108,20 @@ test("a finger pulls a short page to refresh and drags a sheet down to close it"
   await expect(page.getByTestId("results")).toHaveText("refreshed,undefined");
   await expect.poll(() => page.evaluate(() => (history.state as { kesaDepth?: number }).kesaDepth)).toBe(1);
 });
+
+test("a sheet opened from the keyboard takes focus and gives it back to its button when it closes", async ({
+  page,
+}) => {
+  await open(page);
+  await page.getByRole("button", { name: "Open details" }).click();
+  await expect(page.getByRole("heading", { name: "Details" })).toBeVisible();
+  const opener = page.getByRole("button", { name: "Open sheet" });
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const sheet = page.getByRole("dialog", { name: "Sizes" });
+  await expect(sheet).toBeFocused();
+
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(opener).toBeFocused();
+});
