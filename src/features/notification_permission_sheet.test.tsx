@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { NotificationPermission } from "../core/services/notification_service.ts";
+import { DialogRoute } from "../toolkit/dialog.tsx";
 import { Navigator, NavigatorKey } from "../toolkit/navigator.tsx";
 import { NotificationPermissionSheet } from "./notification_permission_sheet.tsx";
 
@@ -35,7 +36,7 @@ function setUp(options: { recordFails?: boolean; requestFails?: boolean } = {}) 
   act(() => {
     answer = NotificationPermissionSheet.show(navigator, deps);
   });
-  return { events, answer: answer as Promise<boolean>, grant: () => act(() => grant()) };
+  return { events, navigator, answer: answer as Promise<boolean>, grant: () => act(() => grant()) };
 }
 
 describe("the notification permission sheet", () => {
@@ -66,6 +67,21 @@ describe("the notification permission sheet", () => {
     if (!options.requestFails) await waitFor(() => expect(t.events).toContain("requested")).then(t.grant);
     await expect(t.answer).resolves.toBe(true);
     expect(t.events).toEqual(events);
+  });
+
+  it("closes itself, not a dialog that opened above it while the system question was up", async () => {
+    const t = setUp();
+    fireEvent.click(screen.getByRole("button", { name: "Allow Notifications" }));
+    await waitFor(() => expect(t.events).toContain("requested"));
+    act(() => {
+      void t.navigator.push(
+        new DialogRoute({ builder: () => <p>Update available</p>, settings: { name: "update-dialog" } }),
+      );
+    });
+    t.grant();
+    await expect(t.answer).resolves.toBe(true);
+    expect(t.navigator.routes.map((route) => route.name)).toEqual(["/", "update-dialog"]);
+    expect(t.navigator.routes.at(-1)?.isComplete).toBe(false);
   });
 
   it("answers false after Maybe Later and records the question", async () => {

@@ -5,7 +5,7 @@ import { AppTypography } from "../core/theme/app_typography.ts";
 import { useHaptics } from "../core/widgets/haptics_context.tsx";
 import { KesaButton } from "../core/widgets/kesa_button.tsx";
 import { showModalBottomSheet } from "../toolkit/bottom_sheet.tsx";
-import { useNavigator } from "../toolkit/navigator.tsx";
+import { useNavigator, useRoute } from "../toolkit/navigator.tsx";
 import type { NavigatorHandle } from "../toolkit/navigator_controller.ts";
 import { useMounted } from "../toolkit/use_mounted.ts";
 import { OnboardingArt } from "./onboarding/onboarding_art.ts";
@@ -40,6 +40,7 @@ export const NotificationPermissionSheet = {
 
 function NotificationPermissionPanel(props: { deps: NotificationPermissionDeps }) {
   const navigator = useNavigator();
+  const ownRoute = useRoute();
   const haptics = useHaptics();
   const isMounted = useMounted();
   const [busy, setBusy] = useState(false);
@@ -61,7 +62,11 @@ function NotificationPermissionPanel(props: { deps: NotificationPermissionDeps }
     } catch (error) {
       console.warn(`NotificationPermission: error requesting permission: ${String(error)}`);
     }
-    if (isMounted()) navigator.pop(true);
+    // Something may have opened above the sheet while the system question was up (the update
+    // dialog, a tapped notification): close the sheet itself, never whatever is on top.
+    if (!isMounted()) return;
+    if (ownRoute) navigator.removeRoute(ownRoute, true);
+    else navigator.pop(true);
   };
 
   const notNow = () => {

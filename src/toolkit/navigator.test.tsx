@@ -176,6 +176,30 @@ describe("Navigator stack", () => {
     await expect(pending).resolves.toBeUndefined();
   });
 
+  it("removes a route below the top without touching the routes above it", async () => {
+    const removed: (string | undefined)[] = [];
+    const navigator = mount({
+      history: null,
+      observers: [{ didRemove: (route) => removed.push(route.name) }],
+    });
+    const sheet = page<string>("sheet");
+    let sheetResult: Promise<string | undefined> | undefined;
+    act(() => {
+      sheetResult = navigator.push(sheet);
+      void navigator.push(page("dialog"));
+    });
+    act(() => navigator.removeRoute(sheet, "answered"));
+    await expect(sheetResult).resolves.toBe("answered");
+    expect(names(navigator)).toEqual(["home", "dialog"]);
+    expect(removed).toEqual(["sheet"]);
+    expect(screen.queryByRole("button", { name: /sheet/ })).not.toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "dialog 0" })).toBeInTheDocument();
+
+    const home = navigator.routes[0]!;
+    act(() => navigator.removeRoute(home));
+    expect(names(navigator)).toEqual(["home", "dialog"]);
+  });
+
   it("refuses to push a route object twice", () => {
     const navigator = mount({ history: null });
     const route = page("once");

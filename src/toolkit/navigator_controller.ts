@@ -22,6 +22,11 @@ export interface NavigatorHandle {
   pushAndRemoveUntil<T>(route: Route<T>, predicate: RoutePredicate): Promise<T | undefined>;
   /** Pops routes until `predicate` holds for the top one (or only the first is left). */
   popUntil(predicate: RoutePredicate): void;
+  /**
+   * Takes `route` off the stack wherever it stands, completing it with `result`: the top route is
+   * popped, one below the top is removed without touching the routes above it. The first route stays.
+   */
+  removeRoute<T>(route: Route<T>, result?: T): void;
   /** Whether there is a route above the first. */
   canPop(): boolean;
   /** Pops the top route as the user would, unless it refuses; returns whether a route was popped. */
@@ -209,6 +214,23 @@ export class NavigatorController extends ChangeNotifier implements NavigatorHand
       popped = true;
     }
     if (popped) this.changed();
+  }
+
+  removeRoute<T>(route: Route<T>, result?: T): void {
+    const target = route as Route<unknown>;
+    const index = this.stack.indexOf(target);
+    if (index <= 0) return;
+    if (index === this.stack.length - 1) {
+      this.pop(result);
+      return;
+    }
+    this.stack = this.stack.filter((item) => item !== target);
+    this.clearTimer(target);
+    this.removeEntry(target);
+    target.complete(result);
+    const below = this.stack[index - 1];
+    this.tell((observer) => observer.didRemove?.(target, below));
+    this.changed();
   }
 
   canPop(): boolean {
