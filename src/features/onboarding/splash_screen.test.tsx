@@ -1,4 +1,4 @@
-import { act, render } from "@testing-library/react";
+import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../core/network/api_client.ts";
 import { NotificationPermission, NotificationService } from "../../core/services/notification_service.ts";
@@ -77,6 +77,10 @@ describe("the splash", () => {
 
   it("leads to the tabs after 1300 ms when onboarding is done, whatever the question answers", async () => {
     const t = await mount(true, { value: false });
+    // The teal logo, 60 wide, in its white circle.
+    const logo = screen.getByRole("img", { name: "KESA" });
+    expect(logo).toHaveAttribute("src", expect.stringContaining("logo_kesa_teal.png"));
+    expect(logo).toHaveAttribute("width", "60");
     await t.advance(1299);
     expect(t.top()).toBe("/");
     await t.advance(1);

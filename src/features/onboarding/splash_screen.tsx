@@ -93,7 +93,7 @@ export function SplashScreen() {
               boxShadow: "0 12px 32px rgba(0, 0, 0, 0.18)",
             }}
           >
-            <BrandLogo variant={BrandLogoVariant.teal} size={72} />
+            <BrandLogo variant={BrandLogoVariant.teal} size={60} fit="contain" />
           </div>
           <h1 style={{ margin: "22px 0 6px", fontSize: 40, fontWeight: 700, letterSpacing: 6 }}>KESA</h1>
           <p style={{ margin: 0, fontSize: 12, fontWeight: 500, letterSpacing: 2 }}>
