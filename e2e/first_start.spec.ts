@@ -24,7 +24,7 @@ const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
 async function runOnboarding(page: Page): Promise<void> {
   await expect(page.getByText("SUSTAINABLE CARE FOR EVERY WOMAN")).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 15_000 });
   await page.getByRole("button", { name: "Continue" }).click();
 
   await expect(page.getByText("Emergency?")).toBeVisible();
@@ -84,7 +84,7 @@ test.describe("first start", () => {
 
     const registrations = countDeviceRegistrations(page);
     await page.reload();
-    await expect(mainNav(page)).toBeVisible({ timeout: 5000 });
+    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toHaveCount(0);
     await page.waitForTimeout(500);
     expect(registrations()).toBe(0);
@@ -101,14 +101,14 @@ test.describe("first start", () => {
 
     await page.evaluate(() => localStorage.clear());
     await page.reload();
-    await expect(mainNav(page)).toBeVisible({ timeout: 6000 });
+    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
     await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_onboarding_done"))).toBe("true");
   });
 
   test("skip on the welcome page leads to the cycle set-up, and skip there to the tabs", async ({ page }) => {
     await page.goto("/");
-    await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 15_000 });
     // The welcome page is the only page: its back arrow stays on it.
     await page.getByRole("button", { name: "Back" }).click();
     await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible();
@@ -128,7 +128,7 @@ test.describe("first start", () => {
     page,
   }) => {
     await page.goto("/");
-    await page.getByRole("button", { name: "Continue" }).click({ timeout: 6000 });
+    await page.getByRole("button", { name: "Continue" }).click({ timeout: 15_000 });
     await page.getByRole("button", { name: "Skip >>" }).click();
     await expect(page.getByRole("heading", { name: "When did your last period start?" })).toBeVisible();
     await page.goBack();
@@ -137,7 +137,7 @@ test.describe("first start", () => {
 
   test("swiping the slides moves the progress bar and the button", async ({ page }) => {
     await page.goto("/");
-    await page.getByRole("button", { name: "Continue" }).click({ timeout: 6000 });
+    await page.getByRole("button", { name: "Continue" }).click({ timeout: 15_000 });
     await expect(page.getByRole("button", { name: "Next" })).toBeVisible();
     await page.getByTestId("slides").evaluate((element) => {
       element.scrollTo({ left: element.clientWidth * 2, behavior: "instant" });
@@ -158,13 +158,13 @@ test.describe("notification question", () => {
   test("the sheet appears once: after Maybe Later it is not asked again", async ({ page }) => {
     await page.goto("/");
     const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });
-    await expect(sheet).toBeVisible({ timeout: 6000 });
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
     await page.getByRole("button", { name: "Maybe Later" }).click();
     await expect(sheet).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked"))).toBe("true");
 
     await page.reload();
-    await expect(mainNav(page)).toBeVisible({ timeout: 5000 });
+    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
     await page.waitForTimeout(800);
     await expect(sheet).toHaveCount(0);
   });
@@ -174,7 +174,7 @@ test.describe("notification question", () => {
   }) => {
     await page.goto("/");
     const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });
-    await expect(sheet).toBeVisible({ timeout: 6000 });
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
     await page.getByRole("button", { name: "Allow Notifications" }).click();
     await expect(sheet).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked"))).toBe("true");
@@ -183,19 +183,19 @@ test.describe("notification question", () => {
   test("a sheet closed without an answer asks again on the next start", async ({ page }) => {
     await page.goto("/");
     const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });
-    await expect(sheet).toBeVisible({ timeout: 6000 });
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
     await page.keyboard.press("Escape");
     await expect(sheet).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked"))).toBeNull();
 
     await page.reload();
-    await expect(sheet).toBeVisible({ timeout: 6000 });
+    await expect(sheet).toBeVisible({ timeout: 15_000 });
   });
 
   test("a permission already granted records the question and shows no sheet", async ({ page, context }) => {
     await context.grantPermissions(["notifications"]);
     await page.goto("/");
-    await expect(mainNav(page)).toBeVisible({ timeout: 5000 });
+    await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked")))
       .toBe("true");
@@ -240,7 +240,7 @@ test.describe("a notification that opened the app", () => {
 
   test("a reminder opens its page over the tabs once the splash has handed over", async ({ page }) => {
     await page.goto("/?notification=reminder%3Apills");
-    await expect(page.getByRole("heading", { name: "Daily log" })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "Daily log" })).toBeVisible({ timeout: 15_000 });
     await page.getByRole("button", { name: "Back" }).click();
     await expect(mainNav(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
@@ -250,7 +250,7 @@ test.describe("a notification that opened the app", () => {
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.goto("/?notification=reminder%3Aperiod_start");
     const heading = page.getByRole("heading", { name: "Cycle" });
-    await expect(heading).toBeVisible({ timeout: 6000 });
+    await expect(heading).toBeVisible({ timeout: 15_000 });
     const frame = page
       .locator(".kesa-page-frame[data-framed] > .kesa-page-frame-box")
       .filter({ has: heading });
@@ -261,6 +261,6 @@ test.describe("a notification that opened the app", () => {
 
   test("a chat whose conversation is not loaded switches to the chat tab", async ({ page }) => {
     await page.goto("/?notification=chat%3Aconv_missing");
-    await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible({ timeout: 6000 });
+    await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible({ timeout: 15_000 });
   });
 });

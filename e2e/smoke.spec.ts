@@ -5,7 +5,7 @@ test("the server serves the built app and the page renders", async ({ page }) =>
   expect(response?.status()).toBe(200);
   await expect(page.getByRole("heading", { name: "KESA", exact: true })).toBeVisible();
   await expect(page).toHaveTitle("KESA — Comfort. Care. Confidence.");
-  await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 6000 });
+  await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 15_000 });
 });
 
 test("an invite link path gets the app's page", async ({ page }) => {

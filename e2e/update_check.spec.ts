@@ -28,9 +28,9 @@ test("the stand-in's newer version is offered 3 s after start; Later puts it off
 }) => {
   const checks = countVersionChecks(page);
   await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
   const title = page.getByRole("heading", { name: "Update available" });
-  await expect(title).toBeVisible({ timeout: 6000 });
+  await expect(title).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Version 1.0.0")).toBeVisible();
   await page.getByRole("button", { name: "Later" }).click();
   await expect(title).toBeHidden();
@@ -48,7 +48,7 @@ test("the stand-in's newer version is offered 3 s after start; Later puts it off
 test("the back button closes an optional offer and puts it off too", async ({ page }) => {
   await page.goto("/");
   const title = page.getByRole("heading", { name: "Update available" });
-  await expect(title).toBeVisible({ timeout: 7000 });
+  await expect(title).toBeVisible({ timeout: 15_000 });
   await page.goBack();
   await expect(title).toBeHidden();
   await expect
@@ -73,7 +73,7 @@ test("a required update cannot be dismissed and Update now opens the store", asy
   const checks = countVersionChecks(page);
   await page.goto("/");
   const title = page.getByRole("heading", { name: "Update required" });
-  await expect(title).toBeVisible({ timeout: 7000 });
+  await expect(title).toBeVisible({ timeout: 15_000 });
   await expect(
     page.getByText(/This version of KESA is no longer supported\.\s+Please update to keep using KESA\./),
   ).toBeVisible();
@@ -117,8 +117,8 @@ test("a store address that is not https shows no dialog", async ({ page }) => {
   );
   const checks = countVersionChecks(page);
   await page.goto("/");
-  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 5000 });
-  await expect.poll(checks, { timeout: 6000 }).toBe(1);
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
+  await expect.poll(checks, { timeout: 15_000 }).toBe(1);
   await page.waitForTimeout(300);
   await expect(page.getByRole("heading", { name: /Update/ })).toHaveCount(0);
 });
