@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from "fastify";
 import type { ServerContext } from "../context";
 import type { SeedPlace } from "../seed/places";
-import { distanceKm } from "./shop";
+import { nearestTo } from "./shop";
 
 const DEFAULT_LIMIT = 10;
 const MAX_LIMIT = 50;
@@ -98,16 +98,8 @@ export function registerGeoRoutes(app: FastifyInstance, context: ServerContext):
     }
     if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
       return geocoderError(reply, "Coordinates out of range");
-    let best: SeedPlace | undefined;
-    let bestDistance = Number.POSITIVE_INFINITY;
-    for (const place of places) {
-      const distance = distanceKm(latitude, longitude, place.latitude, place.longitude);
-      if (distance < bestDistance) {
-        best = place;
-        bestDistance = distance;
-      }
-    }
-    if (!best || bestDistance > REVERSE_RADIUS_KM) return { error: "Unable to geocode" };
-    return placeJson(best, request.query.addressdetails !== "0");
+    const nearest = nearestTo(places, latitude, longitude);
+    if (!nearest || nearest.distanceKm > REVERSE_RADIUS_KM) return { error: "Unable to geocode" };
+    return placeJson(nearest.item, request.query.addressdetails !== "0");
   });
 }

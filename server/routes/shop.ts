@@ -31,6 +31,20 @@ export function distanceKm(lat1: number, lon1: number, lat2: number, lon2: numbe
   return 2 * 6378.137 * Math.asin(Math.sqrt(a));
 }
 
+/** The item closest to a position, with its distance in kilometres; undefined for no items. */
+export function nearestTo<T extends { latitude: number; longitude: number }>(
+  items: readonly T[],
+  latitude: number,
+  longitude: number,
+): { item: T; distanceKm: number } | undefined {
+  let best: { item: T; distanceKm: number } | undefined;
+  for (const item of items) {
+    const distance = distanceKm(latitude, longitude, item.latitude, item.longitude);
+    if (!best || distance < best.distanceKm) best = { item, distanceKm: distance };
+  }
+  return best;
+}
+
 /** The store closest to a position, or the first store without one. */
 export function nearestStore(
   stores: SeedStore[],
@@ -40,16 +54,7 @@ export function nearestStore(
   const first = stores[0];
   if (!first) throw new HttpError(503, "No pickup store is open");
   if (latitude === null || longitude === null) return first;
-  let best = first;
-  let bestDistance = Number.POSITIVE_INFINITY;
-  for (const store of stores) {
-    const distance = distanceKm(latitude, longitude, store.latitude, store.longitude);
-    if (distance < bestDistance) {
-      best = store;
-      bestDistance = distance;
-    }
-  }
-  return best;
+  return nearestTo(stores, latitude, longitude)?.item ?? first;
 }
 
 export function cartLineJson(store: Store, line: CartLine): JsonObject {
