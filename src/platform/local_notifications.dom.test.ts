@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, expect, it, vi } from "vitest";
-import { WebLocalNotifications } from "./local_notifications.ts";
+import { WebLocalNotifications, WORKER_READY_LIMIT_MS } from "./local_notifications.ts";
 
 /** A service worker container whose first registration fails, as when the worker file is unreachable. */
 class FlakyServiceWorkers extends EventTarget {
   registrations = 0;
-  readonly ready: Promise<unknown> = Promise.resolve({
+  ready: Promise<unknown> = Promise.resolve({
     showNotification: async () => undefined,
     getNotifications: async () => [],
   });
@@ -40,4 +40,22 @@ it("delivers each tap once after a failed start was tried again", async () => {
   );
 
   expect(taps).toEqual(["second chat:conv_1"]);
+});
+
+it("fails a start whose worker never becomes active, and tries again on the next start", async () => {
+  vi.useFakeTimers();
+  try {
+    const active = workers.ready;
+    workers.ready = new Promise(() => {});
+    const layer = new WebLocalNotifications("/notification_sw.js", localStorage);
+    await expect(layer.initialize(() => {})).rejects.toThrow(); // the unreachable script
+    const stuck = layer.initialize(() => {});
+    const outcome = expect(stuck).rejects.toThrow(`not active after ${WORKER_READY_LIMIT_MS} ms`);
+    await vi.advanceTimersByTimeAsync(WORKER_READY_LIMIT_MS);
+    await outcome;
+    workers.ready = active;
+    await expect(layer.initialize(() => {})).resolves.toBeUndefined();
+  } finally {
+    vi.useRealTimers();
+  }
 });

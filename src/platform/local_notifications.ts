@@ -79,6 +79,9 @@ export const SCHEDULE_STORAGE_KEY = "notification-schedule.v1";
 /** Scheduled entries that were due more than this long ago when the app was closed are not shown late. */
 const LATE_GRACE_MS = 15 * 60 * 1000;
 
+/** How long a registered worker may take to become active before a start counts as failed. */
+export const WORKER_READY_LIMIT_MS = 10_000;
+
 /** The longest single timer; browsers overflow beyond 2^31 - 1 ms. */
 const MAX_TIMER_MS = 2_147_000_000;
 
@@ -105,6 +108,27 @@ export function dueEntries(
     if (entry.daily) remaining.push({ ...entry, at: nextDailyFiring(entry.at, entry.timeZone, now) });
   }
   return { due, remaining };
+}
+
+// A worker that never activates (its install failed) would leave `ready` pending for good, and with it
+// every permission read and reminder plan that waits for the notification layer.
+function readyWithin<T>(ready: Promise<T>, limitMs: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(
+      () => reject(new Error(`notification worker not active after ${limitMs} ms`)),
+      limitMs,
+    );
+    ready.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
 }
 
 function isScheduledNotification(value: unknown): value is ScheduledNotification {
@@ -258,7 +282,7 @@ export class WebLocalNotifications implements LocalNotifications {
     if (!this.registration) {
       const pending = navigator.serviceWorker
         .register(this.serviceWorkerUrl)
-        .then(() => navigator.serviceWorker.ready);
+        .then(() => readyWithin(navigator.serviceWorker.ready, WORKER_READY_LIMIT_MS));
       // A failed registration is tried again by the next call rather than remembered forever.
       pending.catch(() => {
         if (this.registration === pending) this.registration = undefined;
