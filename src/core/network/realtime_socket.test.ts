@@ -40,7 +40,7 @@ let sessionCalls: boolean[];
 let logs: string[];
 let tokenCounter: number;
 
-function makeSocket(): RealtimeSocket {
+function makeSocket(wsBaseUrl = "wss://api.example.in/api"): RealtimeSocket {
   return new RealtimeSocket({
     webSocket: (url) => {
       const socket = new FakeWebSocket(url);
@@ -54,7 +54,7 @@ function makeSocket(): RealtimeSocket {
         return `tok en/${tokenCounter}`;
       },
     },
-    wsBaseUrl: () => "wss://api.example.in/api",
+    wsBaseUrl: () => wsBaseUrl,
     log: (line) => logs.push(line),
   });
 }
@@ -98,6 +98,14 @@ describe("RealtimeSocket", () => {
     expect(last().url).toBe("wss://api.example.in/api/ws/events?token=tok+en%2F1");
     expect(rt.isConnected).toBe(true);
     expect(sessionCalls).toEqual([false]);
+  });
+
+  it("joins a base written with a trailing slash without doubling it", async () => {
+    const rt = makeSocket("wss://api.example.in/api/");
+    void rt.connect();
+    await settle();
+    expect(last().url).toBe("wss://api.example.in/api/ws/events?token=tok+en%2F1");
+    rt.disconnect();
   });
 
   it("waits 1, 2, 5, 10, 30 and 30 seconds after failed openings, each after a forced registration", async () => {

@@ -262,7 +262,9 @@ export class RealtimeSocket {
     try {
       const token = await this.session.ensureSession({ forceRefresh: refreshToken });
       if (!current()) return;
-      const url = `${this.wsBaseUrl()}/ws/events?${new URLSearchParams({ token }).toString()}`;
+      // A base written with a trailing slash must not turn the path into ".../api//ws/events".
+      const base = this.wsBaseUrl().replace(/\/+$/, "");
+      const url = `${base}/ws/events?${new URLSearchParams({ token }).toString()}`;
       let channel: Channel | undefined;
       channel = await openChannel(this.factory, url, {
         message: (text) => this.incoming(text),
