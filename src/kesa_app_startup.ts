@@ -1,3 +1,5 @@
+import { withTimeLimit } from "./core/async/time_limit.ts";
+
 /** How long start-up waits for the settings store. */
 export const SETTINGS_INIT_LIMIT_MS = 2000;
 
@@ -31,16 +33,14 @@ export async function initSettingsWithin(
   limitMs: number = SETTINGS_INIT_LIMIT_MS,
   log: (line: string) => void = (line) => console.warn(line),
 ): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new StartupTimeoutError("SettingsService.init", limitMs)), limitMs);
-  });
   try {
-    await Promise.race([Promise.resolve().then(init), limit]);
+    await withTimeLimit(
+      Promise.resolve().then(init),
+      limitMs,
+      () => new StartupTimeoutError("SettingsService.init", limitMs),
+    );
   } catch (error) {
     log(`SettingsService.init failed: ${String(error)}`);
-  } finally {
-    clearTimeout(timer);
   }
 }
 

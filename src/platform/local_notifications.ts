@@ -1,5 +1,6 @@
 import { TZDate } from "@date-fns/tz";
 import { addDays } from "date-fns";
+import { withTimeLimit } from "../core/async/time_limit";
 
 /** How loudly a channel's notifications interrupt. Kept as metadata where the browser has no channels. */
 export type NotificationImportance = "min" | "low" | "default" | "high" | "max";
@@ -108,27 +109,6 @@ export function dueEntries(
     if (entry.daily) remaining.push({ ...entry, at: nextDailyFiring(entry.at, entry.timeZone, now) });
   }
   return { due, remaining };
-}
-
-// A worker that never activates (its install failed) would leave `ready` pending for good, and with it
-// every permission read and reminder plan that waits for the notification layer.
-function readyWithin<T>(ready: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`notification worker not active after ${limitMs} ms`)),
-      limitMs,
-    );
-    ready.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 function isScheduledNotification(value: unknown): value is ScheduledNotification {
@@ -282,7 +262,15 @@ export class WebLocalNotifications implements LocalNotifications {
     if (!this.registration) {
       const pending = navigator.serviceWorker
         .register(this.serviceWorkerUrl)
-        .then(() => readyWithin(navigator.serviceWorker.ready, WORKER_READY_LIMIT_MS));
+        // A worker that never activates (its install failed) would leave `ready` pending for good, and
+        // with it every permission read and reminder plan that waits for the notification layer.
+        .then(() =>
+          withTimeLimit(
+            navigator.serviceWorker.ready,
+            WORKER_READY_LIMIT_MS,
+            () => new Error(`notification worker not active after ${WORKER_READY_LIMIT_MS} ms`),
+          ),
+        );
       // A failed registration is tried again by the next call rather than remembered forever.
       pending.catch(() => {
         if (this.registration === pending) this.registration = undefined;

@@ -1,5 +1,6 @@
 import axios from "axios";
 import { type DeviceLocation, type DevicePosition, webLocation } from "../../platform/location.ts";
+import { withTimeLimit } from "../async/time_limit.ts";
 import { AppConfig } from "../config/app_config.ts";
 import { checkServiceability, type DeliveryServiceability } from "./delivery_serviceability.ts";
 
@@ -161,14 +162,6 @@ class PositionTimeout extends Error {
   }
 }
 
-function withinTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new PositionTimeout()), limitMs);
-  });
-  return Promise.race([work, timeout]).finally(() => clearTimeout(timer));
-}
-
 /**
  * Reads a latitude or longitude typed or received as text: a decimal number and nothing else.
  * Empty, partly numeric ("12.5abc") or non-finite text is no coordinate, never 0.
@@ -285,9 +278,10 @@ export class LocationService {
       if (permission === "deniedForever") return new LocationResult(LocationProblem.deniedForever);
       const known = await location.getLastKnownPosition();
       if (known) return new LocationResult(LocationProblem.none, known);
-      const fix = await withinTimeLimit(
+      const fix = await withTimeLimit(
         location.getCurrentPosition({ accuracy: "medium", timeLimitMs: positionTimeLimitMs }),
         positionTimeLimitMs,
+        () => new PositionTimeout(),
       );
       return new LocationResult(LocationProblem.none, fix);
     } catch {

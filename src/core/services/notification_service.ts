@@ -4,6 +4,7 @@ import {
   type NotificationDetails,
   webLocalNotifications,
 } from "../../platform/local_notifications";
+import { withTimeLimit } from "../async/time_limit";
 import { planReminders, REMINDER_IDS, type ReminderSettings } from "./reminder_schedule";
 import { SettingsService } from "./settings_service";
 
@@ -153,22 +154,6 @@ function isValidTimeZone(zone: string): boolean {
   }
 }
 
-function withTimeLimit<T>(work: Promise<T>, limitMs: number): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`timed out after ${limitMs} ms`)), limitMs);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
-}
-
 /** Options for one notification of the shared kind (everything but the incoming call). */
 interface ShareOptions {
   readonly loudChannel: string;
@@ -250,7 +235,11 @@ export class NotificationService {
       return;
     }
     try {
-      const name = await withTimeLimit(platform.timeZoneName(), TIMEZONE_LOOKUP_LIMIT_MS);
+      const name = await withTimeLimit(
+        platform.timeZoneName(),
+        TIMEZONE_LOOKUP_LIMIT_MS,
+        () => new Error(`timed out after ${TIMEZONE_LOOKUP_LIMIT_MS} ms`),
+      );
       if (!isValidTimeZone(name)) throw new Error(`unknown time zone "${name}"`);
       this.zone = name;
     } catch (error) {

@@ -1,3 +1,5 @@
+import { withTimeLimit } from "../../core/async/time_limit.ts";
+
 /** How long the splash asks whether this start is a returning install before counting it as "no". */
 export const RETURNING_INSTALL_LIMIT_MS = 3000;
 /** When the splash decides, counted from its creation. */
@@ -7,27 +9,10 @@ export const SPLASH_FADE_MS = 500;
 
 /** Asks `question` with a time limit; a time-out or failure counts as false. */
 export function askWithLimit(question: () => Promise<boolean>, limitMs: number): Promise<boolean> {
-  return new Promise<boolean>((resolve) => {
-    const timer = setTimeout(() => resolve(false), limitMs);
-    let answer: Promise<boolean>;
-    try {
-      answer = question();
-    } catch {
-      clearTimeout(timer);
-      resolve(false);
-      return;
-    }
-    answer.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value === true);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
-  });
+  return withTimeLimit(Promise.resolve().then(question), limitMs, () => new Error("no answer in time")).then(
+    (value) => value === true,
+    () => false,
+  );
 }
 
 /** What the splash's decision reads and writes. */
