@@ -20,7 +20,6 @@ import {
   ContactMatch,
   type CycleStatus,
   type DailyLog,
-  DateTime,
   type Doctor,
   type DoctorAppointment,
   type DoctorDaySlots,
@@ -47,7 +46,7 @@ import {
   phoneOwnedMessage,
   wrapApiException,
 } from "./api_exception.ts";
-import { ApiMappers, type JsonObject } from "./api_mappers.ts";
+import { ApiMappers, calendarDateText, type JsonObject } from "./api_mappers.ts";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -172,13 +171,6 @@ function jsonKind(value: unknown): string {
   if (value === null) return "null";
   if (Array.isArray(value)) return "a list";
   return typeof value;
-}
-
-/** A calendar date as year-month-day, read in the date's own (local or UTC) fields. */
-export function calendarDate(date: Date): string {
-  const value = DateTime.from(date);
-  const pad = (n: number, width: number): string => String(n).padStart(width, "0");
-  return `${pad(value.year, 4)}-${pad(value.month, 2)}-${pad(value.day, 2)}`;
 }
 
 /** The `PhoneOwnedException` in a 409 "phone_owned" failure, if it is one. */
@@ -761,7 +753,7 @@ export class ApiClient {
     return this.send(
       "post",
       "/cycle/correct-prediction",
-      { actual_start_date: calendarDate(actualStartDate) },
+      { actual_start_date: calendarDateText(actualStartDate) },
       ApiMappers.cycleStatusFromJson,
     );
   }
@@ -774,7 +766,7 @@ export class ApiClient {
   /** The log of one day. */
   async getDailyLog(date: Date): Promise<DailyLog> {
     return this.getObject("/cycle/daily-log", ApiMappers.dailyLogFromJson, {
-      params: { for_date: calendarDate(date) },
+      params: { for_date: calendarDateText(date) },
     });
   }
 

@@ -115,7 +115,7 @@ function pad(value: number, width: number): string {
 }
 
 /** The date part of the ISO 8601 text ("yyyy-MM-dd") from the value's own calendar fields. */
-function calendarDateText(date: Date): string {
+export function calendarDateText(date: Date): string {
   const value = DateTime.from(date);
   const year = value.year;
   const yearText = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? "-" : "+") + pad(Math.abs(year), 6);

@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import { type AppVersion, webAppVersion } from "../../platform/app_version.ts";
 import { type Preferences, webPreferences } from "../../platform/preferences.ts";
 import { type UrlLauncher, webUrlLauncher } from "../../platform/url_launcher.ts";
@@ -64,16 +65,9 @@ export function isRequiredUpdate(offer: UpdateOffer): boolean {
   return offer.status === "required";
 }
 
-function pad(value: number, width = 2): string {
-  return String(value).padStart(width, "0");
-}
-
 /** The local time as ISO 8601 without a zone, e.g. 2026-03-05T18:04:31.250. */
 export function localIsoTime(date: Date): string {
-  return (
-    `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
-    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`
-  );
+  return format(date, "yyyy-MM-dd'T'HH:mm:ss.SSS");
 }
 
 const DATE_TIME =

@@ -1,11 +1,10 @@
+import { format } from "date-fns";
 import { type Preferences, webPreferences } from "../../platform/preferences.ts";
 import { ChangeNotifier } from "../../toolkit/change_notifier.ts";
 
 /** The local date key of `date`: "2026-03-07" for the seventh of March 2026. */
 export function wellnessDayKey(date: Date): string {
-  const month = String(date.getMonth() + 1).padStart(2, "0");
-  const day = String(date.getDate()).padStart(2, "0");
-  return `${date.getFullYear()}-${month}-${day}`;
+  return format(date, "yyyy-MM-dd");
 }
 
 const CUP_SIZE_KEY = "kesa_w_global_cup_size_ml";
