@@ -47,6 +47,7 @@ import {
   wrapApiException,
 } from "./api_exception.ts";
 import { ApiMappers, calendarDateText, type JsonObject } from "./api_mappers.ts";
+import { isJsonObject } from "./api_mappers_conversions.ts";
 
 declare module "axios" {
   interface AxiosRequestConfig {
@@ -111,10 +112,6 @@ function pathOf(config: AxiosRequestConfig): string {
   return end === -1 ? url : url.slice(0, end);
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 function optionalText(value: unknown): string | undefined {
   if (value === undefined || value === null) return undefined;
   return typeof value === "string" ? value : String(value);
@@ -157,7 +154,7 @@ export interface OrderPlacement {
 
 /** The answer as a JSON object, or a TypeError. */
 function answerObject(data: unknown): JsonObject {
-  if (!isObject(data)) throw new TypeError(`Expected a JSON object answer, got ${jsonKind(data)}`);
+  if (!isJsonObject(data)) throw new TypeError(`Expected a JSON object answer, got ${jsonKind(data)}`);
   return data;
 }
 
@@ -177,7 +174,8 @@ function jsonKind(value: unknown): string {
 function phoneOwnedFrom(error: unknown): PhoneOwnedException | undefined {
   if (!(error instanceof AxiosError) || error.response?.status !== 409) return undefined;
   const data: unknown = error.response.data;
-  if (!isObject(data) || !isObject(data.detail) || data.detail.code !== "phone_owned") return undefined;
+  if (!isJsonObject(data) || !isJsonObject(data.detail) || data.detail.code !== "phone_owned")
+    return undefined;
   return new PhoneOwnedException(
     phoneOwnedMessage,
     optionalText(data.detail.account_name) ?? "",
@@ -341,7 +339,7 @@ export class ApiClient {
       platform: devicePlatform,
     });
     const answer = response.data;
-    if (!isObject(answer) || typeof answer.access_token !== "string") {
+    if (!isJsonObject(answer) || typeof answer.access_token !== "string") {
       throw new TypeError("Device registration answer carries no access token");
     }
     if (generation !== this.generation) throw new SessionResetError();
@@ -547,7 +545,7 @@ export class ApiClient {
       throw error;
     }
     const answer = response.data;
-    if (!isObject(answer) || typeof answer.access_token !== "string") {
+    if (!isJsonObject(answer) || typeof answer.access_token !== "string") {
       throw new TypeError("Account restore answer carries no access token");
     }
     this.checkGeneration(generation);
@@ -1011,9 +1009,9 @@ export class ApiClient {
   /** ICE servers with short-lived TURN credentials, or undefined when the backend hands out none. */
   async getTurnCredentials(): Promise<Record<string, unknown>[] | undefined> {
     const response = await this.main.get<unknown>("/calls/turn-credentials");
-    if (!isObject(response.data)) return undefined;
+    if (!isJsonObject(response.data)) return undefined;
     const servers = response.data.iceServers;
-    if (!Array.isArray(servers) || servers.length === 0 || !servers.every(isObject)) return undefined;
+    if (!Array.isArray(servers) || servers.length === 0 || !servers.every(isJsonObject)) return undefined;
     return servers.map((server) => ({ ...server }));
   }
 

@@ -2,6 +2,7 @@ import axios from "axios";
 import { type DeviceLocation, type DevicePosition, webLocation } from "../../platform/location.ts";
 import { withTimeLimit } from "../async/time_limit.ts";
 import { AppConfig } from "../config/app_config.ts";
+import { isJsonObject } from "../network/api_mappers_conversions.ts";
 import { checkServiceability, type DeliveryServiceability } from "./delivery_serviceability.ts";
 
 export {
@@ -185,10 +186,6 @@ function plainDecimal(value: number): string {
 /** "12.9165° N, 79.1325° E": a position written out when no address is known for it. */
 export function coordinateText(latitude: number, longitude: number): string {
   return `${latitude.toFixed(4)}° N, ${longitude.toFixed(4)}° E`;
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string {

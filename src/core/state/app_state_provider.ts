@@ -2,6 +2,7 @@ import { type AppLifecycle, webAppLifecycle } from "../../platform/lifecycle";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { ApiClient, type RunOutPrediction } from "../network/api_client";
 import { ApiMappers } from "../network/api_mappers";
+import { isJsonObject } from "../network/api_mappers_conversions";
 import { RealtimeSocket } from "../network/realtime_socket";
 import {
   type BlogArticle,
@@ -188,10 +189,6 @@ export function isSameDoor(a: SavedAddress, b: SavedAddress): boolean {
 
 function hasPosition(address: SavedAddress): boolean {
   return address.latitude !== undefined && address.longitude !== undefined;
-}
-
-function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 function textOf(value: unknown): string | undefined {
@@ -517,7 +514,7 @@ export class AppStateProvider extends ChangeNotifier {
   }
 
   private onOrderUpdated(event: JsonObject): void {
-    if (isObject(event.order)) {
+    if (isJsonObject(event.order)) {
       this.upsertOrder(ApiMappers.orderFromJson(event.order), true);
       return;
     }
@@ -540,7 +537,7 @@ export class AppStateProvider extends ChangeNotifier {
   }
 
   private onAppointmentUpdated(event: JsonObject): void {
-    if (!isObject(event.appointment)) return;
+    if (!isJsonObject(event.appointment)) return;
     const appointment = ApiMappers.appointmentFromJson(event.appointment);
     const index = this.appointments.findIndex((item) => item.id === appointment.id);
     this.appointments =
@@ -552,7 +549,7 @@ export class AppStateProvider extends ChangeNotifier {
 
   private async onNewMessage(event: JsonObject): Promise<void> {
     const conversationId = textOf(event.conversation_id);
-    if (!isObject(event.message)) return;
+    if (!isJsonObject(event.message)) return;
     const message = await this.deps.secureChat.openMessage(ApiMappers.chatMessageFromJson(event.message));
     const conversation = this.conversations.find((item) => item.id === conversationId);
     if (!conversation) {
@@ -582,7 +579,7 @@ export class AppStateProvider extends ChangeNotifier {
   }
 
   private async onNewConversation(event: JsonObject): Promise<void> {
-    if (!isObject(event.conversation)) return;
+    if (!isJsonObject(event.conversation)) return;
     const conversation = ApiMappers.conversationFromJson(event.conversation);
     this.upsertConversation(await this.deps.secureChat.openConversation(conversation));
   }
