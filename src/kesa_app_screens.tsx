@@ -1,56 +1,30 @@
-import type { ReactNode } from "react";
-import { AppTypography } from "./core/theme/app_typography.ts";
-import { KesaIcon } from "./core/widgets/kesa_icon.tsx";
+import { pushPage } from "./app_pages.tsx";
 import type { TappedPage } from "./kesa_app_routing.ts";
-import { useNavigator } from "./toolkit/navigator.tsx";
 import type { NavigatorHandle } from "./toolkit/navigator_controller.ts";
-import { PageRoute } from "./toolkit/route.ts";
 
 /**
- * The pages a tapped notification opens. In this build each is a plain page with a back arrow and
- * its title (the conversation's peer, or the order); the real screens take their place here.
+ * Pushes the page a tapped notification opens, through the page map. Destinations whose screen is
+ * not in this build open a titled page (the conversation's peer, or the order).
  */
-function TitledPage(props: { title: string; children?: ReactNode }) {
-  const navigator = useNavigator();
-  return (
-    <div style={{ position: "absolute", inset: 0, background: "#fff", overflowY: "auto" }}>
-      <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px" }}>
-        <button
-          type="button"
-          className="kesa-onboarding-icon-button"
-          aria-label="Back"
-          onClick={() => navigator.maybePop()}
-        >
-          <KesaIcon name="arrow_back_rounded" size={24} />
-        </button>
-        <h1 style={{ ...AppTypography.titleLarge, margin: 0 }}>{props.title}</h1>
-      </div>
-      {props.children}
-    </div>
-  );
-}
-
-/** The page element for `page`. */
-export function tappedPageView(page: TappedPage): ReactNode {
+export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): void {
+  const settings = { name: `tap-${page.screen}` };
   switch (page.screen) {
     case "chat":
-      return <TitledPage title={page.peerName} />;
+      void pushPage(navigator, "titled", { title: page.peerName }, { settings });
+      return;
     case "liveTracking":
-      return <TitledPage title={`Order ${page.order.id}`} />;
+      void pushPage(navigator, "titled", { title: `Order ${page.order.id}` }, { settings });
+      return;
     case "padChangeLog":
-      return <TitledPage title="Pad changes" />;
+      void pushPage(navigator, "titled", { title: "Pad changes" }, { settings });
+      return;
     case "periodTracker":
-      return <TitledPage title="Cycle" />;
+      void pushPage(navigator, "titled", { title: "Cycle" }, { settings });
+      return;
     case "dailyLog":
-      return <TitledPage title="Daily log" />;
+      void pushPage(navigator, "titled", { title: "Daily log" }, { settings });
+      return;
   }
-}
-
-/** Pushes `page` as an ordinary full page on `navigator`. */
-export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): void {
-  void navigator.push(
-    new PageRoute({ settings: { name: `tap-${page.screen}` }, builder: () => tappedPageView(page) }),
-  );
 }
 
 /**

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { memo, type ReactNode, useEffect, useRef, useState } from "react";
 import { BottomNavBar } from "../core/layout/bottom_nav_bar.tsx";
 import { isSideRailExtended, navigationBarFor, TAB_PAGE_FRAME_WIDTH } from "../core/layout/breakpoints.ts";
 import { ResponsivePageFrame } from "../core/layout/responsive_page_frame.tsx";
@@ -10,7 +10,7 @@ import { useNavigator } from "../toolkit/navigator.tsx";
 import { useScreenSize } from "../toolkit/screen_size.tsx";
 import { useMounted } from "../toolkit/use_mounted.ts";
 import { askAboutNotifications, clampTabIndex } from "./main_nav_scaffold_logic.ts";
-import { MAIN_TABS } from "./main_nav_tabs.tsx";
+import { MAIN_TABS, type MainTab, tabPageElement } from "./main_nav_tabs.tsx";
 import { NotificationPermissionSheet } from "./notification_permission_sheet.tsx";
 
 /** The backdrop of the wide layout and around framed tab pages. */
@@ -28,6 +28,8 @@ export function MainNavScaffold() {
   const tabIndex = clampTabIndex(appState.tabIndex, MAIN_TABS.length);
   const wide = navigationBarFor(screen.width) === "sideRail";
   const select = (index: number) => appState.setTabIndex(index);
+  // Each tab page is made once: a switch re-renders only the two panels whose visibility changed.
+  const [pages] = useState(() => MAIN_TABS.map((tab) => tabPageElement(tab)));
 
   useEffect(() => {
     // Once per scaffold, after its first frame (a remount by StrictMode keeps the ref).
@@ -59,37 +61,9 @@ export function MainNavScaffold() {
         <SideNavRail currentIndex={tabIndex} onSelect={select} extended={isSideRailExtended(screen.width)} />
       ) : null}
       <div style={{ position: "relative", flex: "1 1 auto", minWidth: 0 }}>
-        {MAIN_TABS.map((tab, index) => {
-          const shown = index === tabIndex;
-          return (
-            <div
-              key={tab.label}
-              role="tabpanel"
-              aria-label={tab.label}
-              aria-hidden={!shown}
-              inert={!shown}
-              data-tab={index}
-              style={{
-                position: "absolute",
-                inset: 0,
-                overflowY: "auto",
-                visibility: shown ? "visible" : "hidden",
-              }}
-            >
-              {tab.framed ? (
-                <ResponsivePageFrame
-                  maxWidth={TAB_PAGE_FRAME_WIDTH}
-                  backdrop={SCAFFOLD_BACKDROP}
-                  shadow={false}
-                >
-                  {tab.page()}
-                </ResponsivePageFrame>
-              ) : (
-                tab.page()
-              )}
-            </div>
-          );
-        })}
+        {MAIN_TABS.map((tab, index) => (
+          <TabPanel key={tab.label} tab={tab} index={index} shown={index === tabIndex} page={pages[index]} />
+        ))}
       </div>
       {wide ? null : (
         <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
@@ -99,3 +73,36 @@ export function MainNavScaffold() {
     </div>
   );
 }
+
+/** One tab's panel: hidden tabs stay mounted (keeping their scroll) but inert and invisible. */
+const TabPanel = memo(function TabPanel(props: {
+  tab: MainTab;
+  index: number;
+  shown: boolean;
+  page: ReactNode;
+}) {
+  const { tab, index, shown, page } = props;
+  return (
+    <div
+      role="tabpanel"
+      aria-label={tab.label}
+      aria-hidden={!shown}
+      inert={!shown}
+      data-tab={index}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        visibility: shown ? "visible" : "hidden",
+      }}
+    >
+      {tab.framed ? (
+        <ResponsivePageFrame maxWidth={TAB_PAGE_FRAME_WIDTH} backdrop={SCAFFOLD_BACKDROP} shadow={false}>
+          {page}
+        </ResponsivePageFrame>
+      ) : (
+        page
+      )}
+    </div>
+  );
+});

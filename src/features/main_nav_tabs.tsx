@@ -1,44 +1,68 @@
+import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import { PageLoading } from "../app_pages.tsx";
 import { NAV_ITEMS } from "../core/layout/nav_items.ts";
-import { AppTypography } from "../core/theme/app_typography.ts";
 
-/** One main tab: its page and whether wide screens frame it 1080 wide. */
+/** One main tab: its page (loaded on demand in its own chunk) and whether wide screens frame it 1080 wide. */
 export interface MainTab {
   readonly label: string;
   readonly title: string;
   readonly framed: boolean;
-  readonly page: () => React.ReactNode;
-}
-
-/**
- * A page that shows only its tab's title. The home, care, shop, chat, blog and profile pages are
- * plain title pages in this build; each entry below is where the real page goes.
- */
-function TitlePage(props: { title: string }) {
-  return (
-    <div style={{ padding: "24px 20px 120px", minHeight: "100%", boxSizing: "border-box" }}>
-      <h1 style={{ ...AppTypography.displayMedium, margin: 0 }}>{props.title}</h1>
-    </div>
-  );
+  readonly load: () => Promise<ComponentType>;
 }
 
 const labelOf = (index: number): string => NAV_ITEMS[index]?.label ?? "";
+const titlePage = (title: string) => () => import("./tab_title_page.tsx").then((m) => m.titlePageFor(title));
 
-/** The six main tabs in index order: home, care, shop, chat, learn ("Blog") and profile. */
+/**
+ * The tab table: the six main tabs in index order: home, care, shop, chat, learn ("Blog") and
+ * profile. A tab's page is the component its `load` answers; tabs whose page is not built show
+ * their title.
+ */
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: labelOf(0), title: "Home", framed: false, page: () => <TitlePage title="Home" /> },
-  {
-    label: labelOf(1),
-    title: "Care & Wellness",
-    framed: true,
-    page: () => <TitlePage title="Care & Wellness" />,
-  },
-  { label: labelOf(2), title: "Shop", framed: true, page: () => <TitlePage title="Shop" /> },
-  { label: labelOf(3), title: "Chats", framed: true, page: () => <TitlePage title="Chats" /> },
-  {
-    label: labelOf(4),
-    title: "Community & Blog",
-    framed: true,
-    page: () => <TitlePage title="Community & Blog" />,
-  },
-  { label: labelOf(5), title: "Profile", framed: false, page: () => <TitlePage title="Profile" /> },
+  { label: labelOf(0), title: "Home", framed: false, load: titlePage("Home") },
+  { label: labelOf(1), title: "Care & Wellness", framed: true, load: titlePage("Care & Wellness") },
+  { label: labelOf(2), title: "Shop", framed: true, load: titlePage("Shop") },
+  { label: labelOf(3), title: "Chats", framed: true, load: titlePage("Chats") },
+  { label: labelOf(4), title: "Community & Blog", framed: true, load: titlePage("Community & Blog") },
+  { label: labelOf(5), title: "Profile", framed: false, load: titlePage("Profile") },
 ];
+
+// One load and one lazy component per tab for the whole run.
+const loads = new Map<MainTab, Promise<ComponentType>>();
+const lazyTabs = new Map<MainTab, ComponentType>();
+
+function loadTab(tab: MainTab): Promise<ComponentType> {
+  let pending = loads.get(tab);
+  if (!pending) {
+    pending = tab.load();
+    pending.catch(() => {
+      loads.delete(tab);
+      lazyTabs.delete(tab);
+    });
+    loads.set(tab, pending);
+  }
+  return pending;
+}
+
+/** Starts fetching every tab page's chunk; failures are logged and retried on first render. */
+export function preloadTabs(): void {
+  for (const tab of MAIN_TABS) {
+    loadTab(tab).catch((error: unknown) => {
+      console.warn(`Tab ${tab.title} preload failed: ${String(error)}`);
+    });
+  }
+}
+
+/** The element of `tab`'s page; the scaffold makes it once per tab, so a tab switch never rebuilds it. */
+export function tabPageElement(tab: MainTab): ReactNode {
+  let Page = lazyTabs.get(tab);
+  if (!Page) {
+    Page = lazy(() => loadTab(tab).then((loaded) => ({ default: loaded })));
+    lazyTabs.set(tab, Page);
+  }
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Page />
+    </Suspense>
+  );
+}

@@ -1,0 +1,197 @@
+import { Component, type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import type { NavigatorHandle } from "./toolkit/navigator_controller.ts";
+import { PageRoute, type PageRouteOptions } from "./toolkit/route.ts";
+
+/**
+ * The page map: every page the app pushes, by name, each loaded on demand in its own chunk.
+ *
+ * A new screen adds one line to `PAGES` (`page(() => import(…), (m) => m.Screen)`) and is opened with
+ * `pushPage(navigator, "name", props)` or placed with `pageRoute`/`pageElement`; its props are typed
+ * from the component. Nothing outside this file imports a pushed screen statically, so the first
+ * screen never carries pages it does not show.
+ */
+interface PageEntry<P> {
+  readonly load: () => Promise<ComponentType<P>>;
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: each page takes its own props; `PageProps` types them at the call.
+type AnyPage = ComponentType<any>;
+
+function page<M, P>(load: () => Promise<M>, pick: (module: M) => ComponentType<P>): PageEntry<P> {
+  return { load: () => load().then(pick) };
+}
+
+export const PAGES = {
+  /** A plain page with a back arrow and a title, for destinations whose screen is not built. */
+  titled: page(
+    () => import("./features/titled_page.tsx"),
+    (m) => m.TitledPage,
+  ),
+} satisfies Record<string, { load: () => Promise<AnyPage> }>;
+
+/** The name of a page in the page map. */
+export type PageName = keyof typeof PAGES;
+
+/** The props the page `N` takes. */
+export type PageProps<N extends PageName> = (typeof PAGES)[N] extends PageEntry<infer P> ? P : never;
+
+// One lazy component per page for the whole run, so a page's chunk is fetched and evaluated once.
+// A failed fetch (offline, or a redeploy removed the chunk) is forgotten so that "Try again" refetches.
+const lazyPages = new Map<string, AnyPage>();
+const loads = new Map<string, Promise<AnyPage>>();
+
+function entryOf(name: string): { load: () => Promise<AnyPage> } {
+  const entry = (PAGES as Record<string, { load: () => Promise<AnyPage> }>)[name] ?? testPages.get(name);
+  if (!entry) throw new Error(`No page named ${name}`);
+  return entry;
+}
+
+function loadPage(name: string): Promise<AnyPage> {
+  let pending = loads.get(name);
+  if (!pending) {
+    pending = entryOf(name).load();
+    pending.catch(() => {
+      loads.delete(name);
+      lazyPages.delete(name);
+    });
+    loads.set(name, pending);
+  }
+  return pending;
+}
+
+function lazyPage(name: string): AnyPage {
+  let component = lazyPages.get(name);
+  if (!component) {
+    component = lazy(() => loadPage(name).then((loaded) => ({ default: loaded })));
+    lazyPages.set(name, component);
+  }
+  return component;
+}
+
+const testPages = new Map<string, { load: () => Promise<AnyPage> }>();
+
+/** Tests only: a page under a name outside the map, with its own loader. */
+export function pageElementForTesting(name: string, load: () => Promise<AnyPage>, props: object): ReactNode {
+  testPages.set(name, { load });
+  return <LazyPage name={name as PageName} props={props} />;
+}
+
+/** Starts fetching a page's chunk ahead of its first use; a failure is only logged. */
+export function preloadPage(name: PageName): void {
+  loadPage(name).catch((error: unknown) => {
+    console.warn(`Page ${name} preload failed: ${String(error)}`);
+  });
+}
+
+/** The element of page `name` with `props`, shown blank while its chunk loads. */
+export function pageElement<N extends PageName>(name: N, props: PageProps<N>): ReactNode {
+  return <LazyPage name={name} props={props} />;
+}
+
+function LazyPage(props: { name: PageName; props: unknown }) {
+  return (
+    <PageLoadBoundary name={props.name}>
+      <LoadedPage name={props.name} props={props.props} />
+    </PageLoadBoundary>
+  );
+}
+
+function LoadedPage(props: { name: PageName; props: unknown }) {
+  const Loaded = lazyPage(props.name) as ComponentType<Record<string, unknown>>;
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <Loaded {...(props.props as Record<string, unknown>)} />
+    </Suspense>
+  );
+}
+
+/** The blank page while a chunk loads; busy for screen readers. */
+export function PageLoading() {
+  return (
+    <div
+      role="progressbar"
+      aria-label="Loading"
+      aria-busy="true"
+      data-testid="page-loading"
+      style={{ position: "absolute", inset: 0, background: "var(--kesa-canvas, #fff)" }}
+    />
+  );
+}
+
+interface BoundaryState {
+  readonly failed: boolean;
+  readonly attempt: number;
+}
+
+/** Shows a failed chunk load as a page with "Try again" instead of the whole app's error page. */
+class PageLoadBoundary extends Component<{ name: PageName; children: ReactNode }, BoundaryState> {
+  override state: BoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<BoundaryState> {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    console.error(`Page ${this.props.name} failed to load: ${String(error)}`);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return <PageKeyed key={this.state.attempt}>{this.props.children}</PageKeyed>;
+    return (
+      <div
+        role="alert"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 16,
+          padding: 24,
+          background: "var(--kesa-canvas, #fff)",
+          textAlign: "center",
+        }}
+      >
+        <p style={{ margin: 0 }}>This page could not be opened. Check your connection.</p>
+        <button
+          type="button"
+          className="kesa-text-button"
+          onClick={() => this.setState((state) => ({ failed: false, attempt: state.attempt + 1 }))}
+        >
+          Try again
+        </button>
+      </div>
+    );
+  }
+}
+
+function PageKeyed(props: { children: ReactNode }) {
+  return props.children;
+}
+
+/** Options of a page-map route: everything a page route takes but its builder. */
+export type PageMapRouteOptions = Omit<PageRouteOptions<unknown>, "builder" | "resultType">;
+
+/** A full page route for page `name`; its route name is the page name unless `options` give one. */
+export function pageRoute<N extends PageName, T = unknown>(
+  name: N,
+  props: PageProps<N>,
+  options: PageMapRouteOptions = {},
+): PageRoute<T> {
+  return new PageRoute<T>({
+    ...options,
+    settings: options.settings ?? { name },
+    builder: () => pageElement(name, props),
+  });
+}
+
+/** Pushes page `name` on `navigator`; resolves with the value the page is popped with. */
+export function pushPage<N extends PageName, T = unknown>(
+  navigator: NavigatorHandle,
+  name: N,
+  props: PageProps<N>,
+  options: PageMapRouteOptions = {},
+): Promise<T | undefined> {
+  return navigator.push(pageRoute<N, T>(name, props, options));
+}
