@@ -27,6 +27,18 @@ export const PAGES = {
     () => import("./features/titled_page.tsx"),
     (m) => m.TitledPage,
   ),
+  articleDetail: page(
+    () => import("./features/blog/article_detail_screen.tsx"),
+    (m) => m.ArticleDetailScreen,
+  ),
+  articlesDirectory: page(
+    () => import("./features/blog/articles_directory_screen.tsx"),
+    (m) => m.ArticlesDirectoryScreen,
+  ),
+  bookmarks: page(
+    () => import("./features/blog/bookmarks_screen.tsx"),
+    (m) => m.BookmarksScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -23,7 +23,12 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: labelOf(1), title: "Care & Wellness", framed: true, load: titlePage("Care & Wellness") },
   { label: labelOf(2), title: "Shop", framed: true, load: titlePage("Shop") },
   { label: labelOf(3), title: "Chats", framed: true, load: titlePage("Chats") },
-  { label: labelOf(4), title: "Community & Blog", framed: true, load: titlePage("Community & Blog") },
+  {
+    label: labelOf(4),
+    title: "Community & Blog",
+    framed: true,
+    load: () => import("./blog/blog_feed_screen.tsx").then((m) => m.BlogFeedScreen),
+  },
   { label: labelOf(5), title: "Profile", framed: false, load: titlePage("Profile") },
 ];
 

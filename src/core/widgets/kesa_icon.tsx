@@ -45,7 +45,18 @@ export type KesaIconName =
   | "arrow_back_rounded"
   | "system_update_outlined"
   | "download_rounded"
-  | "lock_outline_rounded";
+  | "lock_outline_rounded"
+  | "search_rounded"
+  | "mic_rounded"
+  | "share_rounded"
+  | "bookmark_rounded"
+  | "quiz_rounded"
+  | "play_arrow_rounded"
+  | "fitness_center_rounded"
+  | "edit_rounded"
+  | "star_rounded"
+  | "groups_rounded"
+  | "perm_media_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -68,6 +79,17 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "system_update_outlined",
   "download_rounded",
   "lock_outline_rounded",
+  "search_rounded",
+  "mic_rounded",
+  "share_rounded",
+  "bookmark_rounded",
+  "quiz_rounded",
+  "play_arrow_rounded",
+  "fitness_center_rounded",
+  "edit_rounded",
+  "star_rounded",
+  "groups_rounded",
+  "perm_media_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -156,6 +178,68 @@ function shapes(name: KesaIconName) {
         <>
           <rect x={5} y={10.5} width={14} height={10} rx={2} {...STROKE} />
           <path d="M8 10.5V7.5a4 4 0 0 1 8 0v3" {...STROKE} />
+        </>
+      );
+    case "search_rounded":
+      return <path d="M10.5 4a6.5 6.5 0 1 1 0 13 6.5 6.5 0 0 1 0-13zm4.8 11.3L20 20" {...STROKE} />;
+    case "mic_rounded":
+      return (
+        <>
+          <rect x={9} y={3.5} width={6} height={11} rx={3} {...SOLID} />
+          <path d="M6 11.5a6 6 0 0 0 12 0M12 17.5V21" {...STROKE} />
+        </>
+      );
+    case "share_rounded":
+      return (
+        <>
+          <circle cx={17.5} cy={5.5} r={2.3} {...SOLID} />
+          <circle cx={6.5} cy={12} r={2.3} {...SOLID} />
+          <circle cx={17.5} cy={18.5} r={2.3} {...SOLID} />
+          <path d="m8.5 11 7-4.2M8.5 13l7 4.2" {...STROKE} />
+        </>
+      );
+    case "bookmark_rounded":
+      return <path d="M7 4h10a1 1 0 0 1 1 1v15l-6-4-6 4V5a1 1 0 0 1 1-1z" {...SOLID} />;
+    case "quiz_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={9} {...STROKE} />
+          <path d="M9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.7.3-1 .9-1 1.6v.6" {...STROKE} />
+          <circle cx={12} cy={17} r={1.1} {...SOLID} />
+        </>
+      );
+    case "play_arrow_rounded":
+      return (
+        <path d="M8 5.5v13a.8.8 0 0 0 1.2.7l10-6.5a.8.8 0 0 0 0-1.4l-10-6.5A.8.8 0 0 0 8 5.5z" {...SOLID} />
+      );
+    case "fitness_center_rounded":
+      return (
+        <>
+          <path d="M7.5 12h9" {...STROKE} />
+          <rect x={4.5} y={7.5} width={3} height={9} rx={1} {...SOLID} />
+          <rect x={16.5} y={7.5} width={3} height={9} rx={1} {...SOLID} />
+          <path d="M3 10.5v3M21 10.5v3" {...STROKE} />
+        </>
+      );
+    case "edit_rounded":
+      return <path d="M4 20h4L19 9a2.8 2.8 0 0 0-4-4L4 16zm9.5-13.5 4 4" {...STROKE} />;
+    case "star_rounded":
+      return (
+        <path d="m12 3.5 2.6 5.3 5.8.8-4.2 4.1 1 5.8-5.2-2.7-5.2 2.7 1-5.8-4.2-4.1 5.8-.8z" {...SOLID} />
+      );
+    case "groups_rounded":
+      return (
+        <>
+          <circle cx={8} cy={8.5} r={2.8} {...SOLID} />
+          <circle cx={16} cy={8.5} r={2.8} {...SOLID} />
+          <path d="M2.5 19a5.5 5.5 0 0 1 11 0zM10.5 19a5.5 5.5 0 0 1 11 0z" {...SOLID} />
+        </>
+      );
+    case "perm_media_rounded":
+      return (
+        <>
+          <rect x={6} y={4} width={15} height={12} rx={2} {...STROKE} />
+          <path d="M3 8v11h14M9 13l3-3.5 2.5 2.5 1.5-1.5 2.5 2.5" {...STROKE} />
         </>
       );
   }
