@@ -30,7 +30,7 @@ async function placeOrder(device: TestDevice, target: TestServer = server): Prom
   ).body as { id: string };
   await call(target, "POST", "/api/cart", {
     token: device.token,
-    body: { product_id: "pad_290_8", quantity: 1, selected_size: "Large (290 mm)" },
+    body: { product_id: "pad_290_8", quantity: 1, selected_size: "290 mm" },
   });
   const order = (
     await call(target, "POST", "/api/orders", {

@@ -36,7 +36,7 @@ async function addToCart(
 ): Promise<{ id: string; quantity: number }> {
   const answer = await call(server, "POST", "/api/cart", {
     token: device.token,
-    body: { product_id: productId, quantity, selected_size: "Regular (240 mm)" },
+    body: { product_id: productId, quantity, selected_size: "240 mm" },
   });
   return answer.body as { id: string; quantity: number };
 }
@@ -58,7 +58,7 @@ describe("cart", () => {
     const device = await registerDevice(server);
     const line = await addToCart(device, "pad_240_8", 1);
     const same = await addToCart(device, "pad_240_8", 2);
-    expect(same).toMatchObject({ id: line.id, quantity: 3, selected_size: "Regular (240 mm)" });
+    expect(same).toMatchObject({ id: line.id, quantity: 3, selected_size: "240 mm" });
     const down = await call(server, "PATCH", `/api/cart/${line.id}`, {
       token: device.token,
       body: { delta: -2 },

@@ -33,7 +33,7 @@ function pad(
     category: "Sanitary Pads",
     price,
     original_price: originalPrice,
-    size: `${label} (${length} mm)`,
+    size: `${length} mm`,
     rating: 4.6,
     reviews_count: 120 + length,
     description: `Soft cotton-top ${label.toLowerCase()} pads, ${length} mm long, individually wrapped.`,
@@ -48,14 +48,17 @@ function pad(
   };
 }
 
-/** Each of the four pad lengths as its own product, in packs, priced in whole rupees. */
+/**
+ * Each of the four pad lengths as its own product, in packs, priced in whole rupees; a pad's size text
+ * begins with its length ("240 mm"), which the app reads.
+ */
 export const seedProducts: SeedProduct[] = [
-  pad(240, "Regular", 8, 79, 99),
-  pad(240, "Regular", 16, 149, 189, { banner_tag: "Best value" }),
-  pad(290, "Large", 8, 89, 110),
-  pad(290, "Large", 16, 169, 210),
-  pad(330, "XL", 7, 99, 125),
-  pad(330, "XL", 14, 189, 240, { is_exclusive: true, banner_tag: "App exclusive" }),
-  pad(360, "XXL Overnight", 6, 109, 135),
-  pad(360, "XXL Overnight", 12, 209, 260, { is_upcoming: true, banner_tag: "Coming soon" }),
+  pad(240, "Large", 8, 79, 99),
+  pad(240, "Large", 16, 149, 189, { banner_tag: "Best value" }),
+  pad(290, "Extra Long", 8, 89, 110),
+  pad(290, "Extra Long", 16, 169, 210),
+  pad(330, "Double Extra Long", 7, 99, 125),
+  pad(330, "Double Extra Long", 14, 189, 240, { is_exclusive: true, banner_tag: "App exclusive" }),
+  pad(360, "Overnight", 6, 109, 135),
+  pad(360, "Overnight", 12, 209, 260, { is_upcoming: true, banner_tag: "Coming soon" }),
 ];

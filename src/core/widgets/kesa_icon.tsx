@@ -56,7 +56,17 @@ export type KesaIconName =
   | "edit_rounded"
   | "star_rounded"
   | "groups_rounded"
-  | "perm_media_rounded";
+  | "perm_media_rounded"
+  | "inventory_2_rounded"
+  | "arrow_forward_rounded"
+  | "storefront_rounded"
+  | "location_on_rounded"
+  | "add_rounded"
+  | "remove_rounded"
+  | "delete_outline_rounded"
+  | "bolt_rounded"
+  | "close_rounded"
+  | "near_me_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -90,6 +100,16 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "star_rounded",
   "groups_rounded",
   "perm_media_rounded",
+  "inventory_2_rounded",
+  "arrow_forward_rounded",
+  "storefront_rounded",
+  "location_on_rounded",
+  "add_rounded",
+  "remove_rounded",
+  "delete_outline_rounded",
+  "bolt_rounded",
+  "close_rounded",
+  "near_me_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -242,6 +262,49 @@ function shapes(name: KesaIconName) {
           <path d="M3 8v11h14M9 13l3-3.5 2.5 2.5 1.5-1.5 2.5 2.5" {...STROKE} />
         </>
       );
+    case "inventory_2_rounded":
+      return (
+        <>
+          <rect x={3.5} y={4} width={17} height={4.5} rx={1} {...STROKE} />
+          <path d="M5 8.5V19a1 1 0 0 0 1 1h12a1 1 0 0 0 1-1V8.5M10 12.5h4" {...STROKE} />
+        </>
+      );
+    case "arrow_forward_rounded":
+      return <path d="M5 12h14m-6-6 6 6-6 6" {...STROKE} />;
+    case "storefront_rounded":
+      return (
+        <>
+          <path
+            d="M4 9.5 5.5 4h13L20 9.5a2.7 2.7 0 0 1-5.3 0 2.7 2.7 0 0 1-5.4 0 2.7 2.7 0 0 1-5.3 0z"
+            {...STROKE}
+          />
+          <path d="M5.5 12v8h13v-8M10 20v-4.5h4V20" {...STROKE} />
+        </>
+      );
+    case "location_on_rounded":
+      return (
+        <>
+          <path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" {...SOLID} />
+          <circle cx={12} cy={10} r={2.3} fill="var(--kesa-icon-cut, #fff)" />
+        </>
+      );
+    case "add_rounded":
+      return <path d="M12 5v14M5 12h14" {...STROKE} />;
+    case "remove_rounded":
+      return <path d="M5 12h14" {...STROKE} />;
+    case "delete_outline_rounded":
+      return (
+        <path
+          d="M4.5 7h15M10 4h4M6.5 7l1 12.5a1 1 0 0 0 1 .9h7a1 1 0 0 0 1-.9l1-12.5M10 11v5.5M14 11v5.5"
+          {...STROKE}
+        />
+      );
+    case "bolt_rounded":
+      return <path d="M13.5 2.5 5.5 13.5h6l-1 8 8-11h-6z" {...SOLID} />;
+    case "close_rounded":
+      return <path d="m6 6 12 12M18 6 6 18" {...STROKE} />;
+    case "near_me_rounded":
+      return <path d="M20.5 3.5 3.5 10.8l6.9 2.8 2.8 6.9z" {...SOLID} />;
   }
 }
 
