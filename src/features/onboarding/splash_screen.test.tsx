@@ -3,22 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "../../core/network/api_client.ts";
 import { NotificationPermission, NotificationService } from "../../core/services/notification_service.ts";
 import { SettingsKeys, SettingsService } from "../../core/services/settings_service.ts";
-import type { AppStateProvider } from "../../core/state/app_state_provider.ts";
+import { AppStateProvider } from "../../core/state/app_state_provider.ts";
 import { AppProviders, AppProvidersScope } from "../../core/state/providers.tsx";
+import { fakeDependencies } from "../../core/state/testing/fake_app_state_deps.ts";
 import { ThemeController } from "../../core/state/theme_controller.ts";
 import { WellnessController } from "../../core/state/wellness_controller.ts";
 import { FakePreferences } from "../../platform/testing/fake_preferences.ts";
-import { ChangeNotifier } from "../../toolkit/change_notifier.ts";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator.tsx";
 import { PageRoute } from "../../toolkit/route.ts";
 import { SplashScreen } from "./splash_screen.tsx";
-
-class FakeAppState extends ChangeNotifier {
-  tabIndex = 0;
-  setTabIndex(index: number) {
-    this.tabIndex = index;
-  }
-}
 
 /** Mounts the splash with onboarding done or not and a returning-install answer after `answerMs` (never when undefined). */
 async function mount(onboardingDone: boolean, answer: { value: boolean; afterMs?: number }) {
@@ -38,7 +31,8 @@ async function mount(onboardingDone: boolean, answer: { value: boolean; afterMs?
     },
   } as unknown as ApiClient);
   const providers = new AppProviders({
-    createAppState: () => new FakeAppState() as unknown as AppStateProvider,
+    // The tabs behind the splash read the shared state: give them a real one over a fake backend.
+    createAppState: () => new AppStateProvider(fakeDependencies().deps),
     createWellness: () => new WellnessController(() => prefs),
     createThemeController: () => new ThemeController(),
     settings,
