@@ -35,6 +35,26 @@ export const PAGES = {
     () => import("./features/blog/articles_directory_screen.tsx"),
     (m) => m.ArticlesDirectoryScreen,
   ),
+  bookAppointment: page(
+    () => import("./features/care/book_appointment_screen.tsx"),
+    (m) => m.BookAppointmentScreen,
+  ),
+  doctorChat: page(
+    () => import("./features/care/doctor_chat_screen.tsx"),
+    (m) => m.DoctorChatScreen,
+  ),
+  doctorDetail: page(
+    () => import("./features/care/doctor_detail_screen.tsx"),
+    (m) => m.DoctorDetailScreen,
+  ),
+  doctorDirectory: page(
+    () => import("./features/care/doctor_directory_screen.tsx"),
+    (m) => m.DoctorDirectoryScreen,
+  ),
+  doctorHub: page(
+    () => import("./features/care/doctor_hub_screen.tsx"),
+    (m) => m.DoctorHubScreen,
+  ),
   bookmarks: page(
     () => import("./features/blog/bookmarks_screen.tsx"),
     (m) => m.BookmarksScreen,

@@ -79,6 +79,30 @@ describe("doctors", () => {
     ).toBe(1);
   });
 
+  it("gives two simultaneous bookings of one slot one appointment and one 409", async () => {
+    const a = await registerDevice(server);
+    const b = await registerDevice(server);
+    const answers = await Promise.all(
+      [a, b].map((device) =>
+        call(server, "POST", "/api/doctors/appointments", {
+          token: device.token,
+          body: booking("2026-12-25", "04:30 PM"),
+        }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, 409]);
+    const mine = await Promise.all(
+      [a, b].map(
+        async (device) =>
+          (
+            (await call(server, "GET", "/api/doctors/appointments/me", { token: device.token }))
+              .body as unknown[]
+          ).length,
+      ),
+    );
+    expect(mine.sort()).toEqual([0, 1]);
+  });
+
   it.each([
     [booking("2027-02-01", "11:30 AM"), 422],
     [booking("2026-12-24", "03:00 AM"), 422],

@@ -166,6 +166,11 @@ export class ApiMappers {
     return parseIsoDate(textForm(value)) ?? now();
   }
 
+  /** The instant an ISO 8601 text names (a plain date is local midnight), or undefined when it names none. */
+  static tryParseDate(text: string): DateTime | undefined {
+    return parseIsoDate(text);
+  }
+
   /** The chat list's time: "HH:mm" for an instant earlier today (local time), else "d MMM". */
   static formatChatTime(at?: Date): string {
     if (at === undefined) return "";

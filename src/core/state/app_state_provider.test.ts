@@ -484,3 +484,53 @@ describe("profile and navigation", () => {
     expect(fakes.socket.listenerCount).toBe(0);
   });
 });
+
+describe("booking an appointment", () => {
+  const doctor = ApiMappers.doctorFromJson({ id: "doc_1", name: "Dr. A" });
+  const booking = {
+    doctor,
+    appointmentDate: "2026-12-28",
+    appointmentTime: "10:30 AM",
+    patientName: "Asha",
+    age: "23",
+    gender: "Female",
+    problemDescription: "",
+  };
+  const appointment = (id: string) => ApiMappers.appointmentFromJson({ id, doctor: { id: "doc_1" } });
+
+  it("takes the reloaded appointments after a booking", async () => {
+    const api = new FakeAppStateApi({ getAppointments: () => [appointment("old")] });
+    const { state } = await loadedState(api);
+    api.on("bookAppointment", () => appointment("new"));
+    api.on("getAppointments", () => [appointment("new"), appointment("old")]);
+    await expect(state.bookAppointment(booking)).resolves.toMatchObject({ id: "new" });
+    expect(state.appointments.map((item) => item.id)).toEqual(["new", "old"]);
+  });
+
+  it("succeeds with the answered appointment first when only the reload fails, notifying once", async () => {
+    const api = new FakeAppStateApi({ getAppointments: () => [appointment("old")] });
+    const { state } = await loadedState(api);
+    api.on("bookAppointment", () => appointment("new"));
+    api.on("getAppointments", () => {
+      throw new Error("offline");
+    });
+    const listener = vi.fn();
+    state.addListener(listener);
+    await expect(state.bookAppointment(booking)).resolves.toMatchObject({ id: "new" });
+    expect(state.appointments.map((item) => item.id)).toEqual(["new", "old"]);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(warnings).toHaveBeenCalledWith(
+      expect.stringContaining("reloading appointments after a booking failed"),
+    );
+  });
+
+  it("fails when the booking itself is refused, changing nothing", async () => {
+    const api = new FakeAppStateApi({ getAppointments: () => [appointment("old")] });
+    const { state } = await loadedState(api);
+    api.on("bookAppointment", () => {
+      throw new Error("Slot already taken");
+    });
+    await expect(state.bookAppointment(booking)).rejects.toThrow("Slot already taken");
+    expect(state.appointments.map((item) => item.id)).toEqual(["old"]);
+  });
+});

@@ -790,7 +790,13 @@ export class AppStateProvider extends ChangeNotifier {
       gender: booking.gender,
       problemDescription: booking.problemDescription,
     });
-    this.appointments = await this.deps.api.getAppointments();
+    try {
+      this.appointments = await this.deps.api.getAppointments();
+    } catch (error) {
+      // The booking is stored: reporting it as failed would invite a second booking of the same doctor.
+      console.warn(`AppStateProvider: reloading appointments after a booking failed: ${String(error)}`);
+      this.appointments = [appointment, ...this.appointments.filter((item) => item.id !== appointment.id)];
+    }
     this.notifyListeners();
     return appointment;
   }

@@ -66,7 +66,21 @@ export type KesaIconName =
   | "delete_outline_rounded"
   | "bolt_rounded"
   | "close_rounded"
-  | "near_me_rounded";
+  | "near_me_rounded"
+  | "calendar_month_rounded"
+  | "event_available_rounded"
+  | "history_rounded"
+  | "edit_calendar_rounded"
+  | "cancel_outlined"
+  | "medical_services_rounded"
+  | "shield_rounded"
+  | "event_note_rounded"
+  | "verified_rounded"
+  | "more_vert_rounded"
+  | "people_rounded"
+  | "schedule_rounded"
+  | "attach_file_rounded"
+  | "send_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -110,6 +124,20 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "bolt_rounded",
   "close_rounded",
   "near_me_rounded",
+  "calendar_month_rounded",
+  "event_available_rounded",
+  "history_rounded",
+  "edit_calendar_rounded",
+  "cancel_outlined",
+  "medical_services_rounded",
+  "shield_rounded",
+  "event_note_rounded",
+  "verified_rounded",
+  "more_vert_rounded",
+  "people_rounded",
+  "schedule_rounded",
+  "attach_file_rounded",
+  "send_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -305,6 +333,100 @@ function shapes(name: KesaIconName) {
       return <path d="m6 6 12 12M18 6 6 18" {...STROKE} />;
     case "near_me_rounded":
       return <path d="M20.5 3.5 3.5 10.8l6.9 2.8 2.8 6.9z" {...SOLID} />;
+    case "calendar_month_rounded":
+      return (
+        <>
+          <rect x={4} y={5.5} width={16} height={14.5} rx={2} {...STROKE} />
+          <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4" {...STROKE} />
+        </>
+      );
+    case "event_available_rounded":
+      return (
+        <>
+          <rect x={4} y={5.5} width={16} height={14.5} rx={2} {...STROKE} />
+          <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4m-6.5 8 2 2 4-4" {...STROKE} />
+        </>
+      );
+    case "history_rounded":
+      return <path d="M4.5 12a7.5 7.5 0 1 0 2.2-5.3L4.5 9M4.5 4.5V9H9M12 8v4.5l3 2" {...STROKE} />;
+    case "edit_calendar_rounded":
+      return (
+        <>
+          <path
+            d="M11 20H6a2 2 0 0 1-2-2V7.5a2 2 0 0 1 2-2h12a2 2 0 0 1 2 2V11M4 10h16M8.5 3.5v4M15.5 3.5v4"
+            {...STROKE}
+          />
+          <path d="m14 20 .5-2.5 4-4 2 2-4 4z" {...STROKE} />
+        </>
+      );
+    case "cancel_outlined":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8.5} {...STROKE} />
+          <path d="m9 9 6 6m0-6-6 6" {...STROKE} />
+        </>
+      );
+    case "medical_services_rounded":
+      return (
+        <>
+          <rect x={3.5} y={7} width={17} height={13} rx={2} {...SOLID} />
+          <path
+            d="M9 7V5.5a1.5 1.5 0 0 1 1.5-1.5h3A1.5 1.5 0 0 1 15 5.5V7M12 10.5v6m-3-3h6"
+            {...STROKE}
+            stroke="var(--kesa-icon-cut, #fff)"
+          />
+        </>
+      );
+    case "shield_rounded":
+      return <path d="M12 3.5 19 6v5.5c0 4.3-3 7.6-7 9-4-1.4-7-4.7-7-9V6zm-3 8.5 2 2 4-4" {...STROKE} />;
+    case "event_note_rounded":
+      return (
+        <>
+          <rect x={4} y={5.5} width={16} height={14.5} rx={2} {...STROKE} />
+          <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4M8 13.5h8M8 16.5h5" {...STROKE} />
+        </>
+      );
+    case "verified_rounded":
+      return (
+        <path
+          d="m12 2.8 2.4 1.7 2.9-.1.9 2.8 2.4 1.7-.9 2.8.9 2.8-2.4 1.7-.9 2.8-2.9-.1L12 21.2l-2.4-1.7-2.9.1-.9-2.8-2.4-1.7.9-2.8-.9-2.8 2.4-1.7.9-2.8 2.9.1zM8.5 12l2.5 2.5 4.5-4.5"
+          {...STROKE}
+        />
+      );
+    case "more_vert_rounded":
+      return (
+        <>
+          <circle cx={12} cy={5.5} r={1.8} {...SOLID} />
+          <circle cx={12} cy={12} r={1.8} {...SOLID} />
+          <circle cx={12} cy={18.5} r={1.8} {...SOLID} />
+        </>
+      );
+    case "people_rounded":
+      return (
+        <>
+          <circle cx={9} cy={8.5} r={3} {...STROKE} />
+          <path
+            d="M3.5 19a5.5 5.5 0 0 1 11 0M15.5 5.8a3 3 0 0 1 0 5.4M17 14.2a5.5 5.5 0 0 1 3.5 4.8"
+            {...STROKE}
+          />
+        </>
+      );
+    case "schedule_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8.5} {...STROKE} />
+          <path d="M12 7.5V12l3 2" {...STROKE} />
+        </>
+      );
+    case "attach_file_rounded":
+      return (
+        <path
+          d="m19 11.5-7.2 7.2a4.5 4.5 0 0 1-6.4-6.4l7.6-7.6a3 3 0 0 1 4.2 4.2l-7.5 7.5a1.5 1.5 0 0 1-2.1-2.1l6.8-6.8"
+          {...STROKE}
+        />
+      );
+    case "send_rounded":
+      return <path d="M4 19.5 20.5 12 4 4.5l1.8 6.1L14 12l-8.2 1.4z" {...SOLID} />;
   }
 }
 

@@ -7,6 +7,8 @@ import "./ui_kit.css";
 /** The bar of a pushed page: a back button that closes the page, its title and trailing actions. */
 export function PageAppBar(props: {
   title?: string;
+  /** Drawn in place of the plain title (e.g. an avatar with two lines); it brings its own heading. */
+  heading?: ReactNode;
   actions?: ReactNode;
   onBack?: () => void;
   below?: ReactNode;
@@ -23,9 +25,11 @@ export function PageAppBar(props: {
         >
           <KesaIcon name="arrow_back_rounded" size={24} />
         </button>
-        <h1 className="kesa-page-app-bar-title" style={AppTypography.titleLarge}>
-          {props.title ?? ""}
-        </h1>
+        {props.heading ?? (
+          <h1 className="kesa-page-app-bar-title" style={AppTypography.titleLarge}>
+            {props.title ?? ""}
+          </h1>
+        )}
         {props.actions}
       </div>
       {props.below}
