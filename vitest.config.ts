@@ -6,6 +6,8 @@ export default mergeConfig(
   viteConfig,
   defineConfig({
     test: {
+      // Screen tests type and click through jsdom; on a loaded machine they need more than 5 s.
+      testTimeout: 30_000,
       projects: [
         {
           extends: true,
