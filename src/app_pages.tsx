@@ -59,6 +59,21 @@ export const PAGES = {
     () => import("./features/blog/bookmarks_screen.tsx"),
     (m) => m.BookmarksScreen,
   ),
+  /** The six main tabs, the app's home after onboarding. */
+  main: page(
+    () => import("./features/main_nav_scaffold.tsx"),
+    (m) => m.MainNavScaffold,
+  ),
+  /** The three onboarding slides about the 15-minute order. */
+  emergencyIntro: page(
+    () => import("./features/onboarding/emergency_intro_screen.tsx"),
+    (m) => m.EmergencyIntroScreen,
+  ),
+  /** The last onboarding step: last period, cycle length and first name. */
+  cycleSetup: page(
+    () => import("./features/onboarding/cycle_setup_screen.tsx"),
+    (m) => m.CycleSetupScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -1,13 +1,10 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { loadAppStateFactory, loadCallService, loadInviteLinks, loadUpdateChecker } from "./app_services.ts";
 import { responsivePageTransitions } from "./core/layout/responsive_page_frame.tsx";
-import { AppUpdateChecker } from "./core/services/app_update_checker.ts";
-import { showUpdateDialog } from "./core/services/app_update_checker_dialog.tsx";
-import { CallService } from "./core/services/call_service.ts";
 import type { NotificationTap } from "./core/services/notification_service.ts";
 import { NotificationService } from "./core/services/notification_service.ts";
 import { SettingsService } from "./core/services/settings_service.ts";
 import { WebBridge } from "./core/services/web_bridge.ts";
-import { createAppStateProvider } from "./core/state/app_state_provider.ts";
 import {
   type AppProviderFactories,
   AppProviders,
@@ -18,7 +15,6 @@ import { applyThemeMode, ThemeController } from "./core/state/theme_controller.t
 import { WellnessController } from "./core/state/wellness_controller.ts";
 import { AppTheme } from "./core/theme/app_theme.ts";
 import { KesaThemeProvider } from "./core/theme/kesa_theme_context.tsx";
-import { InviteLinks } from "./features/chat/invite_links.ts";
 import { SplashScreen } from "./features/onboarding/splash_screen.tsx";
 import { afterSplash, routeNotificationTap, SPLASH_ROUTE_NAME } from "./kesa_app_routing.ts";
 import { openCallScreen, pushTappedPage } from "./kesa_app_screens.tsx";
@@ -57,22 +53,51 @@ export interface KesaAppServices {
   readonly textScale: number;
 }
 
-/** The services of the running app. */
+/**
+ * The services of the running app. The call service, the invite links, the update checker and the
+ * app state load on demand (see `app_services.ts`); each start or subscription here runs once its
+ * code has arrived.
+ */
 export function defaultKesaAppServices(): KesaAppServices {
-  AppUpdateChecker.registerDialog(showUpdateDialog);
+  // The call service listens to the socket before an app state (which connects it) can exist, so no
+  // call frame slips past.
+  let callsStarted: Promise<void> = Promise.resolve();
   return {
-    startCalls: () => CallService.instance.start(),
-    incomingCalls: (listener) => CallService.instance.incomingCalls(listener),
-    startInviteLinks: () => InviteLinks.start(),
+    startCalls: () => {
+      callsStarted = loadCallService().then((calls) => calls.instance.start());
+      callsStarted.catch((error: unknown) => console.warn(`CallService.start failed: ${String(error)}`));
+    },
+    incomingCalls: (listener) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      loadCallService().then(
+        (calls) => {
+          if (!stopped) stop = calls.instance.incomingCalls(listener);
+        },
+        (error: unknown) => console.warn(`CallService.incomingCalls failed: ${String(error)}`),
+      );
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
+    startInviteLinks: () => loadInviteLinks().then((links) => links.start()),
     touchWebBridge: () => {
       void WebBridge.instance;
     },
     notifications: NotificationService.instance,
     lifecycle: webAppLifecycle(),
-    checkForUpdate: (key) => AppUpdateChecker.check(key),
+    checkForUpdate: (key) =>
+      loadUpdateChecker().then(
+        (checker) => checker.check(key),
+        (error: unknown) => console.warn(`App update check failed: ${String(error)}`),
+      ),
     openCallScreen,
     providers: {
-      createAppState: createAppStateProvider,
+      loadAppState: async () => {
+        await callsStarted.catch(() => undefined);
+        return loadAppStateFactory();
+      },
       createWellness: () => new WellnessController(),
       createThemeController: () => new ThemeController(),
       settings: SettingsService.instance,
@@ -99,15 +124,21 @@ export function KesaApp(props: { services?: KesaAppServices }) {
     services.touchWebBridge();
   }
 
-  const [route] = useState(
-    () => (tap: NotificationTap) =>
+  const [route] = useState(() => (tap: NotificationTap) => {
+    const routeNow = () =>
       routeNotificationTap(tap, {
         navigator: () => rootNavigatorKey.current,
         appState: () => providers.appState,
         pushPage: pushTappedPage,
         openCallScreen: services.openCallScreen,
-      }),
-  );
+      });
+    // Chat and order taps read the app state, whose code may still be on its way.
+    if (providers.isAppStateLoaded) routeNow();
+    else
+      providers.loadAppStateCode().then(routeNow, (error: unknown) => {
+        console.error(`KesaApp: notification tap not routed: ${String(error)}`);
+      });
+  });
 
   useEffect(() => {
     shown.current = true;

@@ -5,7 +5,7 @@ import { ResponsivePageFrame } from "../core/layout/responsive_page_frame.tsx";
 import { SideNavRail } from "../core/layout/side_nav_rail.tsx";
 import { NotificationService } from "../core/services/notification_service.ts";
 import { WebBridge } from "../core/services/web_bridge.ts";
-import { useAppProviders, useAppState } from "../core/state/providers.tsx";
+import { useAppProviders, useAppStateSelector } from "../core/state/providers.tsx";
 import { useNavigator } from "../toolkit/navigator.tsx";
 import { useScreenSize } from "../toolkit/screen_size.tsx";
 import { useMounted } from "../toolkit/use_mounted.ts";
@@ -16,20 +16,27 @@ import { NotificationPermissionSheet } from "./notification_permission_sheet.tsx
 /** The backdrop of the wide layout and around framed tab pages. */
 export const SCAFFOLD_BACKDROP = "#f7faf9";
 
-/** The app's home after onboarding: six tabs kept alive, the bottom bar on phones, the rail on wide screens. */
-export function MainNavScaffold() {
+/**
+ * The app's home after onboarding: six tabs kept alive, the bottom bar on phones, the rail on wide
+ * screens. `tabs` is the tab table (tests hand in their own).
+ */
+export function MainNavScaffold(props: { tabs?: readonly MainTab[] }) {
   void WebBridge.instance;
-  const appState = useAppState();
-  const { settings } = useAppProviders();
+  const [tabs] = useState(() => props.tabs ?? MAIN_TABS);
+  // The scaffold listens to the tab index only: other changes of the shared state leave it alone.
+  const storedIndex = useAppStateSelector((state) => state.tabIndex);
+  const providers = useAppProviders();
+  const { settings } = providers;
   const navigator = useNavigator();
   const isMounted = useMounted();
   const screen = useScreenSize();
   const asked = useRef(false);
-  const tabIndex = clampTabIndex(appState.tabIndex, MAIN_TABS.length);
+  const tabIndex = clampTabIndex(storedIndex, tabs.length);
   const wide = navigationBarFor(screen.width) === "sideRail";
-  const select = (index: number) => appState.setTabIndex(index);
-  // Each tab page is made once: a switch re-renders only the two panels whose visibility changed.
-  const [pages] = useState(() => MAIN_TABS.map((tab) => tabPageElement(tab)));
+  const select = (index: number) => providers.appState.setTabIndex(index);
+  // Each tab page is made once: a switch re-renders only the two panels whose visibility changed,
+  // never the pages inside them.
+  const [pages] = useState(() => tabs.map((tab) => tabPageElement(tab)));
 
   useEffect(() => {
     // Once per scaffold, after its first frame (a remount by StrictMode keeps the ref).
@@ -61,7 +68,7 @@ export function MainNavScaffold() {
         <SideNavRail currentIndex={tabIndex} onSelect={select} extended={isSideRailExtended(screen.width)} />
       ) : null}
       <div style={{ position: "relative", flex: "1 1 auto", minWidth: 0 }}>
-        {MAIN_TABS.map((tab, index) => (
+        {tabs.map((tab, index) => (
           <TabPanel key={tab.label} tab={tab} index={index} shown={index === tabIndex} page={pages[index]} />
         ))}
       </div>

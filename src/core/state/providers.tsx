@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext } from "react";
-import { useListenable } from "../../toolkit/change_notifier.ts";
+import { createContext, type ReactNode, use, useContext } from "react";
+import { useListenable, useListenableSelector } from "../../toolkit/change_notifier.ts";
 import type { SettingsService } from "../services/settings_service.ts";
 import type { AppStateProvider } from "./app_state_provider.ts";
 import type { ThemeController } from "./theme_controller.ts";
@@ -7,7 +7,13 @@ import type { WellnessController } from "./wellness_controller.ts";
 
 /** How the root view makes the objects it hands down. */
 export interface AppProviderFactories {
-  readonly createAppState: () => AppStateProvider;
+  /** Makes the app state; used when `loadAppState` is absent (tests). */
+  readonly createAppState?: () => AppStateProvider;
+  /**
+   * Loads the app state's code on demand and answers its factory. The app state pulls in the API
+   * client, the socket and the chat crypto, so the first screen does not carry it.
+   */
+  readonly loadAppState?: () => Promise<() => AppStateProvider>;
   readonly createWellness: () => WellnessController;
   readonly createThemeController: () => ThemeController;
   readonly settings: SettingsService;
@@ -18,24 +24,68 @@ export interface AppProviderFactories {
  * made the first time something reads them (the app state starts the full load and the socket, so
  * it must not exist before a screen needs it); the theme controller at once. `dispose` ends the
  * objects made here; the settings store is shared by the whole process and stays.
+ *
+ * The app state's code is loaded on demand (`loadAppStateCode`, started by the splash). It can be
+ * read synchronously (`appState`) only once that code is loaded; `useAppState` and
+ * `useAppStateSelector` wait for it, and code outside views awaits `readAppState`.
  */
 export class AppProviders {
   private appStateObject: AppStateProvider | undefined;
   private wellnessObject: WellnessController | undefined;
   private disposed = false;
+  private createAppState: (() => AppStateProvider) | undefined;
+  private pendingAppStateCode: Promise<void> | undefined;
   readonly themeController: ThemeController;
   readonly settings: SettingsService;
 
   constructor(private readonly factories: AppProviderFactories) {
     this.themeController = factories.createThemeController();
     this.settings = factories.settings;
+    this.createAppState = factories.loadAppState ? undefined : factories.createAppState;
   }
 
-  /** The shared app state, made on the first read. */
+  /** Whether the app state's code is loaded, so that `appState` can be read now. */
+  get isAppStateLoaded(): boolean {
+    return this.createAppState !== undefined;
+  }
+
+  /**
+   * Loads the app state's code once, without making the app state. A failed load (a chunk that
+   * could not be fetched) is forgotten, so the next call tries again.
+   */
+  loadAppStateCode(): Promise<void> {
+    if (this.createAppState) return Promise.resolve();
+    if (!this.pendingAppStateCode) {
+      const load = this.factories.loadAppState;
+      if (!load) return Promise.reject(new Error("AppProviders: no app state factory"));
+      const pending = load().then(
+        (create) => {
+          this.createAppState = create;
+        },
+        (error: unknown) => {
+          this.pendingAppStateCode = undefined;
+          throw error;
+        },
+      );
+      this.pendingAppStateCode = pending;
+    }
+    return this.pendingAppStateCode;
+  }
+
+  /** The shared app state, made on the first read; its code must be loaded (`isAppStateLoaded`). */
   get appState(): AppStateProvider {
     if (this.disposed) throw new Error("AppProviders: read after dispose");
-    this.appStateObject ??= this.factories.createAppState();
+    if (!this.appStateObject) {
+      if (!this.createAppState) throw new Error("AppProviders: app state read before its code loaded");
+      this.appStateObject = this.createAppState();
+    }
     return this.appStateObject;
+  }
+
+  /** The shared app state once its code is loaded (made on the first read). */
+  async readAppState(): Promise<AppStateProvider> {
+    await this.loadAppStateCode();
+    return this.appState;
   }
 
   /** Whether anything has read the app state yet. */
@@ -73,9 +123,32 @@ export function useAppProviders(): AppProviders {
   return providers;
 }
 
-/** The shared app state, rebuilding the caller whenever it notifies (made on first read). */
+/** The shared app state without subscribing; suspends the caller while the state's code loads. */
+function useLoadedAppState(): AppStateProvider {
+  const providers = useAppProviders();
+  if (!providers.isAppStateLoaded) use(providers.loadAppStateCode());
+  return providers.appState;
+}
+
+/**
+ * The shared app state, rebuilding the caller whenever it notifies (made on first read). Screens
+ * that show only part of it read that part with `useAppStateSelector` instead, so that a change
+ * elsewhere (a tab switch, a socket event for another list) does not rebuild them.
+ */
 export function useAppState(): AppStateProvider {
-  return useListenable(useAppProviders().appState);
+  return useListenable(useLoadedAppState());
+}
+
+/**
+ * A slice of the shared app state, rebuilding the caller only when that slice changes (compared
+ * with `equals`, `Object.is` by default). Feature screens read what they show this way; operations
+ * are called on `useAppProviders().appState`, which this hook has made ready.
+ */
+export function useAppStateSelector<R>(
+  select: (state: AppStateProvider) => R,
+  equals?: (a: R, b: R) => boolean,
+): R {
+  return useListenableSelector(useLoadedAppState(), select, equals);
 }
 
 /** The wellness state, rebuilding the caller whenever it notifies (made on first read). */

@@ -15,10 +15,13 @@ export interface CycleSetupTargets {
     setAvgCycleLength(days: number): Promise<void>;
     markOnboardingDone(): Promise<void>;
   };
-  readonly appState: {
-    readonly profile: UserProfile | undefined;
-    updateUserProfile(profile: UserProfile): Promise<void>;
-  };
+  /** Absent when the app state could not be loaded: the answers then stay on the phone. */
+  readonly appState:
+    | {
+        readonly profile: UserProfile | undefined;
+        updateUserProfile(profile: UserProfile): Promise<void>;
+      }
+    | undefined;
 }
 
 /**
@@ -44,8 +47,8 @@ export async function finishCycleSetup(
   } catch (error) {
     console.warn(`CycleSetupScreen: could not mark onboarding done: ${String(error)}`);
   }
-  const profile = appState.profile;
-  if (profile && (answers.lastPeriodDate || answers.cycleLength !== undefined)) {
+  const profile = appState?.profile;
+  if (appState && profile && (answers.lastPeriodDate || answers.cycleLength !== undefined)) {
     try {
       await appState.updateUserProfile(
         profile.copyWith({ lastPeriodDate: answers.lastPeriodDate, averageCycleLength: answers.cycleLength }),

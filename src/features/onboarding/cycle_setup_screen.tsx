@@ -1,11 +1,11 @@
 import { startOfDay, subDays } from "date-fns";
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { pageElement } from "../../app_pages.tsx";
 import { useAppProviders } from "../../core/state/providers.tsx";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { FadeRoute, RoutePredicates } from "../../toolkit/route.ts";
 import { useMounted } from "../../toolkit/use_mounted.ts";
-import { MainNavScaffold } from "../main_nav_scaffold.tsx";
 import { finishCycleSetup } from "./cycle_setup_finish.ts";
 import { MonthCalendar } from "./month_calendar.tsx";
 import "./onboarding.css";
@@ -62,16 +62,21 @@ export function CycleSetupScreen() {
     if (finishing.current) return;
     finishing.current = true;
     haptics.mediumImpact();
+    // Reading the app state makes it (and starts the first full load); its code loaded meanwhile.
+    const appState = await providers.readAppState().catch((error: unknown) => {
+      console.warn(`CycleSetupScreen: the app state could not be loaded: ${String(error)}`);
+      return undefined;
+    });
     await finishCycleSetup(
       { name, lastPeriodDate: lastPeriod, cycleLength },
-      { settings: providers.settings, appState: providers.appState },
+      { settings: providers.settings, appState },
     );
     if (!isMounted()) return;
     void navigator.pushAndRemoveUntil(
       new FadeRoute({
         duration: SETUP_FINISH_FADE_MS,
         settings: { name: "main" },
-        builder: () => <MainNavScaffold />,
+        builder: () => pageElement("main", {}),
       }),
       RoutePredicates.none,
     );

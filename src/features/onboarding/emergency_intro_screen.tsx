@@ -1,11 +1,10 @@
 import { useEffect, useRef, useState } from "react";
+import { pageRoute } from "../../app_pages.tsx";
 import { AppTypography } from "../../core/theme/app_typography.ts";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
 import { KesaButton } from "../../core/widgets/kesa_button.tsx";
 import { SegmentProgressIndicator } from "../../core/widgets/segment_progress_indicator.tsx";
 import { useNavigator } from "../../toolkit/navigator.tsx";
-import { PageRoute } from "../../toolkit/route.ts";
-import { CycleSetupScreen } from "./cycle_setup_screen.tsx";
 import { OnboardingArt } from "./onboarding_art.ts";
 import { OnboardingPicture } from "./onboarding_bits.tsx";
 import "./onboarding.css";
@@ -74,9 +73,7 @@ export function EmergencyIntroScreen() {
   const slide = EMERGENCY_SLIDES[index] ?? EMERGENCY_SLIDES[0]!;
 
   const toCycleSetup = () => {
-    void navigator.pushReplacement(
-      new PageRoute({ settings: { name: "cycle-setup" }, builder: () => <CycleSetupScreen /> }),
-    );
+    void navigator.pushReplacement(pageRoute("cycleSetup", {}, { settings: { name: "cycle-setup" } }));
   };
 
   const animateTo = (target: number) => {

@@ -1,12 +1,13 @@
 import { useEffect, useRef } from "react";
-import { ApiClient } from "../../core/network/api_client.ts";
+import { pageElement, preloadPage } from "../../app_pages.tsx";
+import { loadApiClient, preloadAppServices } from "../../app_services.ts";
 import { WebBridge } from "../../core/services/web_bridge.ts";
 import { useAppProviders } from "../../core/state/providers.tsx";
 import { BrandLogo, BrandLogoVariant } from "../../core/widgets/brand_logo.tsx";
 import { useNavigator, useRoute } from "../../toolkit/navigator.tsx";
 import { FadeRoute } from "../../toolkit/route.ts";
 import { useMounted } from "../../toolkit/use_mounted.ts";
-import { MainNavScaffold } from "../main_nav_scaffold.tsx";
+import { preloadTabs } from "../main_nav_tabs.tsx";
 import {
   askWithLimit,
   RETURNING_INSTALL_LIMIT_MS,
@@ -23,16 +24,28 @@ const HAND_OVER_POLL_MS = 50;
 export function SplashScreen() {
   const navigator = useNavigator();
   const ownRoute = useRoute();
-  const { settings } = useAppProviders();
+  const providers = useAppProviders();
+  const { settings } = providers;
   const isMounted = useMounted();
   const createdAt = useRef(performance.now());
-  // Asked once per splash: the answer is handed out only once per start.
+  // Asked once per splash: the answer is handed out only once per start. The client's code loads
+  // within the same limit.
   const returningInstall = useRef<Promise<boolean> | undefined>(undefined);
   returningInstall.current ??= askWithLimit(
-    () => ApiClient.instance.takeReturningInstall(),
+    () => loadApiClient().then((api) => api.instance.takeReturningInstall()),
     RETURNING_INSTALL_LIMIT_MS,
   );
   const decided = useRef(false);
+
+  useEffect(() => {
+    // Everything after the splash loads while it shows, so the hand-over finds its pages ready.
+    preloadAppServices();
+    providers.loadAppStateCode().catch((error: unknown) => {
+      console.warn(`AppStateProvider preload failed: ${String(error)}`);
+    });
+    for (const name of ["main", "emergencyIntro", "cycleSetup"] as const) preloadPage(name);
+    preloadTabs();
+  }, [providers]);
 
   useEffect(() => {
     const wait = Math.max(0, SPLASH_DECISION_MS - (performance.now() - createdAt.current));
@@ -52,7 +65,7 @@ export function SplashScreen() {
             new FadeRoute({
               duration: SPLASH_FADE_MS,
               settings: { name: target === "welcome" ? "welcome" : "main" },
-              builder: () => (target === "welcome" ? <WelcomeScreen /> : <MainNavScaffold />),
+              builder: () => (target === "welcome" ? <WelcomeScreen /> : pageElement("main", {})),
             }),
           );
         },

@@ -1,11 +1,9 @@
+import { pageRoute } from "../../app_pages.tsx";
 import { AppTypography } from "../../core/theme/app_typography.ts";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
 import { KesaButton } from "../../core/widgets/kesa_button.tsx";
 import { SegmentProgressIndicator } from "../../core/widgets/segment_progress_indicator.tsx";
 import { useNavigator } from "../../toolkit/navigator.tsx";
-import { PageRoute } from "../../toolkit/route.ts";
-import { CycleSetupScreen } from "./cycle_setup_screen.tsx";
-import { EmergencyIntroScreen } from "./emergency_intro_screen.tsx";
 import { OnboardingArt } from "./onboarding_art.ts";
 import { OnboardingPicture } from "./onboarding_bits.tsx";
 import "./onboarding.css";
@@ -18,15 +16,11 @@ export function WelcomeScreen() {
 
   // The button gives its own light haptic before calling this.
   const onContinue = () => {
-    void navigator.push(
-      new PageRoute({ settings: { name: "emergency-intro" }, builder: () => <EmergencyIntroScreen /> }),
-    );
+    void navigator.push(pageRoute("emergencyIntro", {}, { settings: { name: "emergency-intro" } }));
   };
   const onSkip = () => {
     haptics.selectionClick();
-    void navigator.pushReplacement(
-      new PageRoute({ settings: { name: "cycle-setup" }, builder: () => <CycleSetupScreen /> }),
-    );
+    void navigator.pushReplacement(pageRoute("cycleSetup", {}, { settings: { name: "cycle-setup" } }));
   };
 
   return (
