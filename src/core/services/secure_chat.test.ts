@@ -262,6 +262,20 @@ describe("SecureChat readiness", () => {
     expect(callsOf(backend, "publish")).toHaveLength(publishesBefore + 1);
   });
 
+  it("opens a list after a preparation the caller started earlier, without preparing again", async () => {
+    const { backend, alice } = setUp();
+    backend.failPublish = new Error("offline");
+    const prepared = alice.chat.ensureReady();
+    await prepared.catch(() => undefined);
+    const [listed] = await alice.chat.openConversations(
+      [ApiMappers.conversationFromJson(backend.conversationJson("c1", "alice"))],
+      prepared,
+    );
+    expect(listed?.id).toBe("c1");
+    expect(callsOf(backend, "publish")).toHaveLength(1);
+    expect(alice.logs).toEqual(["SecureChat: keys not ready: offline"]);
+  });
+
   it("with no user id, prepares nothing, and sending fails for want of a key pair", async () => {
     const backend = new FakeChatBackend();
     backend.members.set("c1", ["", "bob"]);

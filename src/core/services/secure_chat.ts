@@ -141,10 +141,17 @@ export class SecureChat {
     return conversation.copyWith({ lastMessage: opened });
   }
 
-  /** The conversations opened, in the order given, after preparing the key pair. */
-  async openConversations(conversations: readonly ChatConversation[]): Promise<ChatConversation[]> {
+  /**
+   * The conversations opened, in the order given, after preparing the key pair. `prepared` is a
+   * preparation the caller started earlier (the full load starts one with its requests); without
+   * it a preparation starts now.
+   */
+  async openConversations(
+    conversations: readonly ChatConversation[],
+    prepared?: Promise<void>,
+  ): Promise<ChatConversation[]> {
     try {
-      await this.ensureReady();
+      await (prepared ?? this.ensureReady());
     } catch (error) {
       this.log(`SecureChat: keys not ready: ${describe(error)}`);
     }

@@ -75,12 +75,55 @@ describe("the full load", () => {
     expect(fakes.socket.listenerCount).toBe(1);
   });
 
+  it.each([
+    ["the key is ready before the answers", ["keys", "answers"]],
+    ["the answers are in before the key", ["answers", "keys"]],
+  ] as const)(
+    "prepares the chat key alongside the eighteen requests and shows nothing before both are done: %s",
+    async (_, order) => {
+      let answer: () => void = () => {};
+      const api = new FakeAppStateApi({
+        getProducts: () => [product("p1")],
+        getConversations: () =>
+          new Promise((resolve) => {
+            answer = () => resolve([conversation("c1", { last_message: "sealed:hello" })]);
+          }),
+      });
+      const { fakes, deps } = fakeDependencies(api);
+      let keyReady: () => void = () => {};
+      fakes.secureChat.ready = () =>
+        new Promise((resolve) => {
+          keyReady = resolve;
+        });
+      const state = new AppStateProvider(deps);
+      let notified = 0;
+      state.addListener(() => {
+        notified += 1;
+      });
+      expect(api.calls).toHaveLength(18);
+      expect(fakes.secureChat.preparations).toBe(1);
+      const release = { keys: () => keyReady(), answers: () => answer() };
+      release[order[0]]();
+      await settle();
+      expect([state.isLoading, state.conversations.length, notified]).toEqual([true, 0, 0]);
+      release[order[1]]();
+      await settle();
+      expect(state.isLoading).toBe(false);
+      expect(state.products.map((p) => p.id)).toEqual(["p1"]);
+      expect(state.conversations[0]?.lastMessage).toBe("hello");
+      // The conversations were opened with that preparation, not a second one.
+      expect(fakes.secureChat.preparations).toBe(1);
+    },
+  );
+
   it("replaces nothing when one request fails, logs it, and completes without an error", async () => {
     const { state, fakes } = await loadedState(new FakeAppStateApi({ getProducts: () => [product("p1")] }));
     fakes.api.on("getProducts", () => [product("p2")]);
     fakes.api.on("getMythBusters", () => {
       throw new Error("server down");
     });
+    // A key preparation that fails meanwhile is left to the opening of conversations, which never runs.
+    fakes.secureChat.ready = () => Promise.reject(new Error("publish refused"));
     let notifications = 0;
     state.addListener(() => {
       notifications += 1;
@@ -89,7 +132,7 @@ describe("the full load", () => {
     expect(state.products.map((p) => p.id)).toEqual(["p1"]);
     expect(state.isLoading).toBe(false);
     expect(notifications).toBe(2);
-    expect(warnings).toHaveBeenCalledWith("AppStateProvider refresh error: Error: server down");
+    expect(warnings.mock.calls).toEqual([["AppStateProvider refresh error: Error: server down"]]);
   });
 
   it("syncs a phone-kept last period date only when it is recent and not in the future", async () => {

@@ -111,7 +111,13 @@ export interface AppStateSocket {
 
 /** The end-to-end opening of conversations and messages before they are stored. */
 export interface AppStateSecureChat {
-  openConversations(conversations: readonly ChatConversation[]): Promise<ChatConversation[]>;
+  /** Loads the own chat key pair and publishes it; the full load starts it with its requests. */
+  ensureReady(): Promise<void>;
+  /** Opens the conversations once `prepared` (a preparation started earlier) or a new one ends. */
+  openConversations(
+    conversations: readonly ChatConversation[],
+    prepared?: Promise<void>,
+  ): Promise<ChatConversation[]>;
   openConversation(conversation: ChatConversation): Promise<ChatConversation>;
   openMessage(message: ChatMessage): Promise<ChatMessage>;
   updatePeerKey(conversationId: string, publicKey: string): void;
@@ -320,7 +326,13 @@ export class AppStateProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const cartTicket = this.nextCartTicket();
-      const load = await this.fetchFullLoad();
+      const answers = this.fetchFullLoad();
+      // The chat key is prepared (and published) while the requests run, not after them, so the
+      // conversations are opened as soon as their answer is in.
+      const keysReady = this.deps.secureChat.ensureReady();
+      // Its failure is logged when the conversations are opened; a failed load never opens them.
+      keysReady.catch(() => undefined);
+      const load = await answers;
       this.profile = load.profile;
       this.cycleStatus = load.cycleStatus;
       this.previousCycles = load.previousCycles;
@@ -332,7 +344,7 @@ export class AppStateProvider extends ChangeNotifier {
       this.products = load.products;
       this.stores = load.stores;
       this.orders = load.orders;
-      this.conversations = await this.deps.secureChat.openConversations(load.conversations);
+      this.conversations = await this.deps.secureChat.openConversations(load.conversations, keysReady);
       this.healthBots = load.healthBots;
       this.articles = load.articles;
       this.mythBusters = load.mythBusters;

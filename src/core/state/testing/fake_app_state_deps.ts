@@ -102,16 +102,31 @@ export class FakeSocket implements AppStateSocket {
   }
 }
 
-/** Opens envelopes of the form "sealed:<text>" and records the peer keys it is given. */
+/**
+ * Opens envelopes of the form "sealed:<text>" and records the peer keys it is given. Key
+ * preparations are counted and, unless a test sets `ready`, complete at once.
+ */
 export class FakeSecureChat implements AppStateSecureChat {
   readonly peerKeys = new Map<string, string>();
   failOpening = false;
+  preparations = 0;
+  /** What the next preparations answer. */
+  ready: () => Promise<void> = async () => {};
 
   private open(text: string): string {
     return text.startsWith("sealed:") ? text.slice("sealed:".length) : text;
   }
 
-  async openConversations(conversations: readonly ChatConversation[]): Promise<ChatConversation[]> {
+  ensureReady(): Promise<void> {
+    this.preparations += 1;
+    return this.ready();
+  }
+
+  async openConversations(
+    conversations: readonly ChatConversation[],
+    prepared?: Promise<void>,
+  ): Promise<ChatConversation[]> {
+    await (prepared ?? this.ensureReady()).catch(() => undefined);
     if (this.failOpening) throw new Error("keys not ready");
     return Promise.all(conversations.map((conversation) => this.openConversation(conversation)));
   }
