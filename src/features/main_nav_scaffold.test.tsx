@@ -1,16 +1,19 @@
 import { act, render, screen } from "@testing-library/react";
+import { Suspense } from "react";
 import { describe, expect, it } from "vitest";
 import { SettingsKeys, SettingsService } from "../core/services/settings_service.ts";
 import type { AppStateProvider } from "../core/state/app_state_provider.ts";
-import { AppProviders, AppProvidersScope } from "../core/state/providers.tsx";
+import { AppProviders, AppProvidersScope, useAppStateSelector } from "../core/state/providers.tsx";
 import { ThemeController } from "../core/state/theme_controller.ts";
 import { WellnessController } from "../core/state/wellness_controller.ts";
 import { FakePreferences } from "../platform/testing/fake_preferences.ts";
 import { ChangeNotifier } from "../toolkit/change_notifier.ts";
 import { Navigator } from "../toolkit/navigator.tsx";
 import { MainNavScaffold } from "./main_nav_scaffold.tsx";
+import { MAIN_TABS, type MainTab } from "./main_nav_tabs.tsx";
 
 class FakeAppState extends ChangeNotifier {
+  profile = { name: "Asha" };
   constructor(public tabIndex: number) {
     super();
   }
@@ -18,24 +21,61 @@ class FakeAppState extends ChangeNotifier {
     this.tabIndex = index;
     this.notifyListeners();
   }
+  rename(name: string) {
+    this.profile = { name };
+    this.notifyListeners();
+  }
 }
 
-async function mount(tabIndex: number) {
+/** Counts the renders of each component made by `counted`; a reader also shows the user's name. */
+const renders = new Map<string, number>();
+function counted(name: string, readsName: boolean) {
+  const count = () => renders.set(name, (renders.get(name) ?? 0) + 1);
+  if (readsName) {
+    // biome-ignore lint/correctness/noComponentHookFactories: each tab needs a page component of its own.
+    return function CountedReader() {
+      count();
+      const userName = useAppStateSelector((state) => state.profile?.name);
+      return (
+        <p>
+          {name} {userName}
+        </p>
+      );
+    };
+  }
+  // biome-ignore lint/correctness/noComponentHookFactories: each tab needs a page component of its own.
+  return function Counted() {
+    count();
+    return <p>{name}</p>;
+  };
+}
+/** A reader of the shared state outside the tabs. */
+const Greeting = counted("greeting", true);
+
+/** Mounts the scaffold; with `codeLoaded`, the app state's code arrives only when that settles. */
+async function mount(tabIndex: number, tabs?: readonly MainTab[], codeLoaded?: Promise<void>) {
   const prefs = new FakePreferences({ [SettingsKeys.notificationsAsked]: true });
   const settings = new SettingsService(() => prefs);
   await settings.init();
   const appState = new FakeAppState(tabIndex);
   const providers = new AppProviders({
     createAppState: () => appState as unknown as AppStateProvider,
+    loadAppState: codeLoaded && (() => codeLoaded.then(() => () => appState as unknown as AppStateProvider)),
     createWellness: () => new WellnessController(() => prefs),
     createThemeController: () => new ThemeController(),
     settings,
   });
-  render(
-    <AppProvidersScope providers={providers}>
-      <Navigator history={null} home={<MainNavScaffold />} />
-    </AppProvidersScope>,
-  );
+  // Rendered inside an awaited act, so that what suspends is retried when its promise settles.
+  await act(async () => {
+    render(
+      <AppProvidersScope providers={providers}>
+        <Suspense fallback={<p>Waiting for the app state</p>}>
+          <Greeting />
+          <Navigator history={null} home={<MainNavScaffold tabs={tabs} />} />
+        </Suspense>
+      </AppProvidersScope>,
+    );
+  });
   return appState;
 }
 
@@ -73,5 +113,42 @@ describe("the main navigation", () => {
     const appState = await mount(0);
     act(() => screen.getByRole("button", { name: /Blog/ }).click());
     expect(appState.tabIndex).toBe(4);
+  });
+
+  it("renders nothing inside the tabs, nor readers of other state, on a tab switch", async () => {
+    // Each page counts its renders; the Care page also shows the user's name from the shared state.
+    const tabs = MAIN_TABS.map((tab, index) => ({
+      ...tab,
+      load: async () => counted(tab.title, index === 1),
+    }));
+    renders.clear();
+    const appState = await mount(0, tabs);
+    expect([...renders.keys()].sort()).toEqual([...tabs.map((t) => t.title), "greeting"].sort());
+    renders.clear();
+
+    act(() => appState.setTabIndex(3));
+    act(() => appState.setTabIndex(1));
+    expect(shownPanels().map((element) => element.getAttribute("aria-label"))).toEqual(["Care"]);
+    expect(Object.fromEntries(renders)).toEqual({});
+
+    // A change of what they read does reach them, and only them.
+    act(() => appState.rename("Meera"));
+    expect(Object.fromEntries(renders)).toEqual({ "Care & Wellness": 1, greeting: 1 });
+    expect(screen.getAllByText(/Meera/)).toHaveLength(2);
+  });
+
+  it("waits for the app state's code before it shows, instead of failing", async () => {
+    let arrive: () => void = () => {};
+    await mount(
+      2,
+      undefined,
+      new Promise((resolve) => {
+        arrive = resolve;
+      }),
+    );
+    expect(screen.getByText("Waiting for the app state")).toBeInTheDocument();
+    arrive();
+    expect(await screen.findByRole("tabpanel", { name: "Shop" })).toBeVisible();
+    expect(shownPanels().map((element) => element.getAttribute("aria-label"))).toEqual(["Shop"]);
   });
 });

@@ -6,7 +6,8 @@ import { AppProviders } from "./providers.tsx";
 import type { ThemeController } from "./theme_controller.ts";
 import type { WellnessController } from "./wellness_controller.ts";
 
-function providers() {
+/** Providers whose app state is made at once, or loaded with `fetchCode` first when given. */
+function providers(fetchCode?: () => Promise<void>) {
   const made: string[] = [];
   const objects: ChangeNotifier[] = [];
   const make = <T>(name: string) => {
@@ -18,6 +19,7 @@ function providers() {
   const settings = new ChangeNotifier() as unknown as SettingsService;
   const p = new AppProviders({
     createAppState: () => make<AppStateProvider>("appState"),
+    loadAppState: fetchCode && (() => fetchCode().then(() => () => make<AppStateProvider>("appState"))),
     createWellness: () => make<WellnessController>("wellness"),
     createThemeController: () => make<ThemeController>("theme"),
     settings,
@@ -43,5 +45,23 @@ describe("the root view's providers", () => {
     expect(objects.map((o) => o.isDisposed)).toEqual([true, true]);
     expect((settings as unknown as ChangeNotifier).isDisposed).toBe(false);
     expect(() => p.wellness).toThrow(/after dispose/);
+  });
+
+  it("load the app state's code on demand without making it, and load again after a failed fetch", async () => {
+    let attempts = 0;
+    const { p, made } = providers(async () => {
+      attempts += 1;
+      if (attempts === 1) throw new TypeError("Failed to fetch dynamically imported module");
+    });
+    expect(p.isAppStateLoaded).toBe(false);
+    expect(() => p.appState).toThrow(/before its code loaded/);
+    await expect(p.loadAppStateCode()).rejects.toThrow("Failed to fetch");
+    await Promise.all([p.loadAppStateCode(), p.loadAppStateCode()]);
+    expect([attempts, p.isAppStateLoaded, p.hasAppState]).toEqual([2, true, false]);
+    const state = await p.readAppState();
+    expect(p.appState).toBe(state);
+    expect(made).toEqual(["theme", "appState"]);
+    await p.loadAppStateCode();
+    expect(attempts).toBe(2);
   });
 });
