@@ -12,6 +12,8 @@ export default defineConfig({
   build: {
     outDir: "dist",
     sourcemap: true,
+    // Read by the first-screen budget check and the benchmark (scripts/bundle_sizes.ts).
+    manifest: true,
   },
   server: {
     host: "127.0.0.1",

@@ -15,6 +15,10 @@ if (!chromium) {
 const port = process.env.KESA_E2E_PORT ?? "8799";
 const buildEnv = localBuildEnv(port);
 viteBuild(buildEnv);
+// The first-screen budget is checked on this build of the app.
+const budgetCheck = ["--import", "tsx", resolve(root, "scripts/check_bundle_budget.ts")];
+const budget = spawnSync(process.execPath, budgetCheck, { cwd: root, stdio: "inherit" });
+if (budget.status !== 0) process.exit(budget.status ?? 1);
 viteBuild(buildEnv, "vite.harness.config.ts");
 
 const playwright = resolve(root, "node_modules", ".bin", "playwright");
