@@ -51,9 +51,14 @@ function counted(name: string, readsName: boolean) {
 }
 /** A reader of the shared state outside the tabs. */
 const Greeting = counted("greeting", true);
+/** The tab table with pages that only count their renders; the Care page shows the user's name. */
+const countedTabs = MAIN_TABS.map((tab, index) => ({
+  ...tab,
+  load: async () => counted(tab.title, index === 1),
+}));
 
 /** Mounts the scaffold; with `codeLoaded`, the app state's code arrives only when that settles. */
-async function mount(tabIndex: number, tabs?: readonly MainTab[], codeLoaded?: Promise<void>) {
+async function mount(tabIndex: number, tabs: readonly MainTab[] = countedTabs, codeLoaded?: Promise<void>) {
   const prefs = new FakePreferences({ [SettingsKeys.notificationsAsked]: true });
   const settings = new SettingsService(() => prefs);
   await settings.init();
@@ -116,14 +121,9 @@ describe("the main navigation", () => {
   });
 
   it("renders nothing inside the tabs, nor readers of other state, on a tab switch", async () => {
-    // Each page counts its renders; the Care page also shows the user's name from the shared state.
-    const tabs = MAIN_TABS.map((tab, index) => ({
-      ...tab,
-      load: async () => counted(tab.title, index === 1),
-    }));
     renders.clear();
-    const appState = await mount(0, tabs);
-    expect([...renders.keys()].sort()).toEqual([...tabs.map((t) => t.title), "greeting"].sort());
+    const appState = await mount(0);
+    expect([...renders.keys()].sort()).toEqual([...MAIN_TABS.map((t) => t.title), "greeting"].sort());
     renders.clear();
 
     act(() => appState.setTabIndex(3));
@@ -141,7 +141,7 @@ describe("the main navigation", () => {
     let arrive: () => void = () => {};
     await mount(
       2,
-      undefined,
+      countedTabs,
       new Promise((resolve) => {
         arrive = resolve;
       }),
