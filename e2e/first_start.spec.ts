@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 // The stand-in offers an optional update to this build; put it off so that no dialog covers the road.
 async function snoozeUpdateOffer(page: Page): Promise<void> {
@@ -22,26 +23,35 @@ function countDeviceRegistrations(page: Page): () => number {
 
 const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
-async function runOnboarding(page: Page): Promise<void> {
+/** Walks the onboarding; with `checkA11y` each screen on the way is checked with axe. */
+async function runOnboarding(page: Page, checkA11y = false): Promise<void> {
+  const check = checkA11y ? (label: string) => expectNoSeriousA11yViolations(page, label) : async () => {};
   await expect(page.getByText("SUSTAINABLE CARE FOR EVERY WOMAN")).toBeVisible();
   await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 15_000 });
+  await check("welcome");
   await page.getByRole("button", { name: "Continue" }).click();
 
   await expect(page.getByText("Emergency?")).toBeVisible();
+  await check("first slide");
   await page.getByRole("button", { name: "Next" }).click();
   await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+  await check("second slide");
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("button", { name: "Quick Order Now!" })).toBeVisible();
+  await check("third slide");
   await page.getByRole("button", { name: "Quick Order Now!" }).click();
 
   await expect(page.getByRole("heading", { name: "When did your last period start?" })).toBeVisible();
+  await check("cycle set-up: last period");
   await page.getByRole("button", { name: "It's on right now" }).click();
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByRole("heading", { name: "How long is your cycle usually?" })).toBeVisible();
+  await check("cycle set-up: cycle length");
   await page.getByRole("button", { name: "More days" }).click();
   await expect(page.getByTestId("cycle-length")).toHaveText("29");
   await page.getByRole("button", { name: "Continue" }).click();
   await page.getByRole("textbox", { name: "Your first name" }).fill("  Asha ");
+  await check("cycle set-up: name");
   await page.getByRole("button", { name: "Done" }).click();
 }
 
@@ -56,10 +66,11 @@ test.describe("first start", () => {
   }) => {
     const registrations = countDeviceRegistrations(page);
     await page.goto("/");
-    await runOnboarding(page);
+    await runOnboarding(page, true);
 
     await expect(mainNav(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "home tab");
     await expect.poll(registrations).toBe(1);
 
     const stored = await page.evaluate(() => ({
@@ -71,10 +82,23 @@ test.describe("first start", () => {
     expect(stored).toMatchObject({ name: '"Asha"', cycle: "29", done: "true" });
     expect(stored.lastPeriod).not.toBeNull();
 
+    // Every tab passes the accessibility check as it is shown.
+    for (const [tab, heading] of [
+      ["Care", "Care & Wellness"],
+      ["Shop", "Shop"],
+      ["Blog", "Community & Blog"],
+      ["Profile", "Profile"],
+    ] as const) {
+      await mainNav(page).getByRole("button", { name: tab }).click();
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await expectNoSeriousA11yViolations(page, `${tab} tab`);
+    }
+
     // A tab switch keeps every tab mounted; the last one chosen shows.
     await mainNav(page).getByRole("button", { name: "Chat" }).click();
     await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
+    await expectNoSeriousA11yViolations(page, "Chat tab");
   });
 
   test("the next start goes straight to the tabs without registering again", async ({ page }) => {
@@ -143,7 +167,22 @@ test.describe("first start", () => {
       element.scrollTo({ left: element.clientWidth * 2, behavior: "instant" });
     });
     await expect(page.getByRole("button", { name: "Quick Order Now!" })).toBeVisible();
-    await expect(page.getByRole("progressbar")).toHaveAttribute("aria-valuenow", "3");
+    await expect(page.getByRole("progressbar", { name: "Slide" })).toHaveAttribute("aria-valuenow", "3");
+  });
+
+  test("the arrow keys move through the slides as a swipe does", async ({ page }) => {
+    await page.goto("/");
+    await page.getByRole("button", { name: "Continue" }).click({ timeout: 15_000 });
+    const progress = page.getByRole("progressbar", { name: "Slide" });
+    await expect(progress).toHaveAttribute("aria-valuenow", "1");
+    await page.getByRole("region", { name: "Slides" }).focus();
+    await page.keyboard.press("ArrowRight");
+    await expect(progress).toHaveAttribute("aria-valuenow", "2");
+    await expect(page.getByRole("button", { name: "Continue" })).toBeVisible();
+    await page.keyboard.press("ArrowRight");
+    await expect(progress).toHaveAttribute("aria-valuenow", "3");
+    await page.keyboard.press("ArrowLeft");
+    await expect(progress).toHaveAttribute("aria-valuenow", "2");
   });
 });
 
@@ -159,6 +198,7 @@ test.describe("notification question", () => {
     await page.goto("/");
     const sheet = page.getByRole("heading", { name: "Stay Updated with KESA" });
     await expect(sheet).toBeVisible({ timeout: 15_000 });
+    await expectNoSeriousA11yViolations(page, "notification sheet");
     await page.getByRole("button", { name: "Maybe Later" }).click();
     await expect(sheet).toBeHidden();
     expect(await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_notif_asked"))).toBe("true");
@@ -220,8 +260,12 @@ test("widening the window across 840 swaps the bottom bar for the rail and keeps
   await page.setViewportSize({ width: 1000, height: 800 });
   await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "rail");
   await expect(page.getByRole("heading", { name: "Shop" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "side rail");
   await mainNav(page).getByRole("button", { name: "Blog" }).click();
   await expect(page.getByRole("heading", { name: "Community & Blog" })).toBeVisible();
+  await page.setViewportSize({ width: 1300, height: 800 });
+  await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "rail");
+  await expectNoSeriousA11yViolations(page, "extended side rail");
 
   await page.setViewportSize({ width: 412, height: 839 });
   await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "bar");
@@ -241,6 +285,7 @@ test.describe("a notification that opened the app", () => {
   test("a reminder opens its page over the tabs once the splash has handed over", async ({ page }) => {
     await page.goto("/?notification=reminder%3Apills");
     await expect(page.getByRole("heading", { name: "Daily log" })).toBeVisible({ timeout: 15_000 });
+    await expectNoSeriousA11yViolations(page, "daily log page");
     await page.getByRole("button", { name: "Back" }).click();
     await expect(mainNav(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
@@ -257,6 +302,7 @@ test.describe("a notification that opened the app", () => {
     await expect(frame).toHaveCount(1);
     // The page is measured once its push transition has settled.
     await expect.poll(async () => (await frame.boundingBox())?.width).toBe(760);
+    await expectNoSeriousA11yViolations(page, "framed cycle page");
   });
 
   test("a chat whose conversation is not loaded switches to the chat tab", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 const fixture = "/__harness/?fixture=location";
 
@@ -67,6 +68,7 @@ test("a site blocked before asking answers denied for good without a prompt", as
   await expect(output).toHaveAttribute("data-problem", "deniedForever");
   await expect(output).toHaveText("Allow location for KESA in phone Settings to pin your delivery address.");
   expect(await positionRequests(page)).toBe(0);
+  await expectNoSeriousA11yViolations(page, "location probe");
 });
 
 test("a prompt the browser refuses and then blocks answers denied for good after one ask", async ({

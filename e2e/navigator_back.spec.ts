@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 async function open(page: Page): Promise<void> {
   await page.goto("/__harness/?fixture=navigator");
@@ -20,9 +21,11 @@ test("the browser's back button pops the top page and the page below kept its st
   await page.getByRole("button", { name: "Count 1" }).click();
   const lengthBefore = await page.evaluate(() => history.length);
 
+  await expectNoSeriousA11yViolations(page, "navigator home");
   await page.getByRole("button", { name: "Open details" }).click();
   await expect(page.getByRole("heading", { name: "Details" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
+  await expectNoSeriousA11yViolations(page, "pushed page");
   expect(await page.evaluate(() => history.length)).toBe(lengthBefore + 1);
 
   await page.goBack();
@@ -38,6 +41,7 @@ test("a required dialog stays up on back and Escape; its own button closes it", 
   await page.getByRole("button", { name: "Required dialog" }).click();
   const dialog = page.getByRole("dialog", { name: "Update required" });
   await expect(dialog).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "dialog");
 
   await page.goBack();
   await page.keyboard.press("Escape");
@@ -120,6 +124,7 @@ test("a sheet opened from the keyboard takes focus and gives it back to its butt
   await page.keyboard.press("Enter");
   const sheet = page.getByRole("dialog", { name: "Sizes" });
   await expect(sheet).toBeFocused();
+  await expectNoSeriousA11yViolations(page, "bottom sheet");
 
   await page.keyboard.press("Escape");
   await expect(sheet).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 test("text is set in the bundled Poppins and Playfair Display, loaded from our own origin", async ({
   page,
@@ -42,6 +43,7 @@ test("the bottom bar gives way to the side rail at 840 without remounting the pa
   const box = await bar.boundingBox();
   expect(Math.round((box?.y ?? 0) + (box?.height ?? 0))).toBe(800 - 14);
 
+  await expectNoSeriousA11yViolations(page, "ui kit with the bottom bar");
   await page.getByRole("button", { name: "Chat" }).click();
   await expect(page.getByRole("heading", { name: "Tab 3" })).toBeVisible();
   await page.getByRole("textbox", { name: "Note" }).fill("still here");
@@ -60,6 +62,7 @@ test("the bottom bar gives way to the side rail at 840 without remounting the pa
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(rail).toHaveAttribute("data-extended", "true");
   await expect(rail.getByText("KESA")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "ui kit with the extended rail");
   expect(await page.evaluate(() => window.uiKit.pageMounts)).toBe(1);
 });
 
@@ -83,5 +86,6 @@ test("a long app bar title is cut with an ellipsis and keeps the chip, bag and a
     const box = await part.boundingBox();
     expect((box?.x ?? -1) >= 0 && (box?.x ?? 0) + (box?.width ?? 0) <= 360).toBe(true);
   }
+  await expectNoSeriousA11yViolations(page, "app bar");
   await expect(page.locator(".kesa-app-bar-avatar")).toHaveText("a");
 });

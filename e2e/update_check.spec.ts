@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 // Onboarding done and notifications granted: the app opens on the tabs with nothing else on top.
 test.beforeEach(async ({ page, context }) => {
@@ -32,6 +33,7 @@ test("the stand-in's newer version is offered 3 s after start; Later puts it off
   const title = page.getByRole("heading", { name: "Update available" });
   await expect(title).toBeVisible({ timeout: 15_000 });
   await expect(page.getByText("Version 1.0.0")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "optional update dialog");
   await page.getByRole("button", { name: "Later" }).click();
   await expect(title).toBeHidden();
   const record = await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_update_snoozed"));
@@ -78,6 +80,7 @@ test("a required update cannot be dismissed and Update now opens the store", asy
     page.getByText(/This version of KESA is no longer supported\.\s+Please update to keep using KESA\./),
   ).toBeVisible();
   await expect(page.getByRole("button", { name: "Later" })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, "required update dialog");
 
   await page.keyboard.press("Escape");
   await page.getByTestId("kesa-barrier").click({ position: { x: 10, y: 10 } });

@@ -1,18 +1,25 @@
-/** A step bar: `count` equal segments, those up to and including `index` in the active colour. */
+/**
+ * A step bar: `count` equal segments, those up to and including `index` in the active colour. Screen
+ * readers hear it as a progress bar named `label` at "step of count".
+ */
 export function SegmentProgressIndicator(props: {
   count: number;
   index: number;
   activeColor: string;
   inactiveColor: string;
+  label?: string;
 }) {
   const segments = Array.from({ length: Math.max(0, props.count) }, (_, i) => i);
+  const step = Math.min(props.count, props.index + 1);
   return (
     <div
       style={{ display: "flex", width: "100%" }}
       role="progressbar"
+      aria-label={props.label ?? "Progress"}
       aria-valuemin={1}
       aria-valuemax={props.count}
-      aria-valuenow={Math.min(props.count, props.index + 1)}
+      aria-valuenow={step}
+      aria-valuetext={`${step} of ${props.count}`}
     >
       {segments.map((i) => (
         <div

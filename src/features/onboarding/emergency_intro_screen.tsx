@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { pageRoute } from "../../app_pages.tsx";
 import { AppTypography } from "../../core/theme/app_typography.ts";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
@@ -50,6 +50,8 @@ export const EMERGENCY_SLIDES: readonly EmergencySlideData[] = [
 export const SLIDE_ANIMATION_MS = 350;
 const BRAND_TEAL = 0xff008f7a;
 const NEAR_BLACK = 0xff101828;
+// The brand teal is too light for small text on white; the kicker takes the darker teal of the set-up.
+const KICKER_TEAL = "#007f6d";
 
 function easeInOut(t: number): number {
   return t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2;
@@ -60,8 +62,10 @@ export function EmergencyIntroScreen() {
   const navigator = useNavigator();
   const haptics = useHaptics();
   const [index, setIndex] = useState(0);
-  const pager = useRef<HTMLDivElement>(null);
+  const pager = useRef<HTMLElement>(null);
   const animation = useRef<number | undefined>(undefined);
+  // The slide a running animation is heading for, so that a key pressed meanwhile goes on from there.
+  const heading = useRef(0);
 
   useEffect(
     () => () => {
@@ -83,6 +87,7 @@ export function EmergencyIntroScreen() {
     const from = element.scrollLeft;
     const to = target * element.clientWidth;
     const start = performance.now();
+    heading.current = target;
     // Snapping would fight a scripted scroll, so it is off while the slide moves.
     element.style.scrollSnapType = "none";
     const step = (now: number) => {
@@ -111,6 +116,14 @@ export function EmergencyIntroScreen() {
     haptics.selectionClick();
     toCycleSetup();
   };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+    if (step === 0) return;
+    event.preventDefault();
+    const from = animation.current !== undefined ? heading.current : index;
+    const target = Math.min(EMERGENCY_SLIDES.length - 1, Math.max(0, from + step));
+    if (target !== from) animateTo(target);
+  };
   const onScroll = () => {
     const element = pager.current;
     if (!element || element.clientWidth === 0 || animation.current !== undefined) return;
@@ -123,13 +136,29 @@ export function EmergencyIntroScreen() {
     <div className="kesa-onboarding-page" data-testid="emergency-intro">
       <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "12px 16px 8px 20px" }}>
         <div style={{ flex: 1 }}>
-          <SegmentProgressIndicator count={3} index={index} activeColor="#008f7a" inactiveColor="#d0d5dd" />
+          <SegmentProgressIndicator
+            count={3}
+            index={index}
+            activeColor="#008f7a"
+            inactiveColor="#d0d5dd"
+            label="Slide"
+          />
         </div>
         <button type="button" className="kesa-onboarding-link" onClick={onSkip}>
           Skip &gt;&gt;
         </button>
       </div>
-      <div className="kesa-slides" ref={pager} onScroll={onScroll} data-testid="slides">
+      {/* Focusable: the arrow keys move between the slides as the button does. */}
+      <section
+        className="kesa-slides"
+        ref={pager}
+        onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        data-testid="slides"
+        aria-label="Slides"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keys
+        tabIndex={0}
+      >
         {EMERGENCY_SLIDES.map((item, i) => (
           <section
             key={item.kicker}
@@ -138,7 +167,7 @@ export function EmergencyIntroScreen() {
             aria-label={item.kicker}
           >
             <OnboardingPicture src={item.image} height={260} />
-            <p style={{ ...AppTypography.labelLarge, color: "#008f7a", margin: "20px 0 8px" }}>
+            <p style={{ ...AppTypography.labelLarge, color: KICKER_TEAL, margin: "20px 0 8px" }}>
               {item.kicker}
             </p>
             <h2 style={{ ...AppTypography.titleLarge, margin: "0 0 12px", whiteSpace: "pre-line" }}>
@@ -147,7 +176,7 @@ export function EmergencyIntroScreen() {
             <p style={{ ...AppTypography.bodyMedium, margin: 0 }}>{item.body}</p>
           </section>
         ))}
-      </div>
+      </section>
       <div style={{ padding: "12px 24px 24px" }}>
         <KesaButton
           label={slide.buttonLabel}

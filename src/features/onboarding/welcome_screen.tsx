@@ -59,7 +59,13 @@ export function WelcomeScreen() {
         <div style={{ flex: "1 0 24px" }} />
         <KesaButton label="Continue" onPressed={onContinue} />
         <div style={{ marginTop: 20 }}>
-          <SegmentProgressIndicator count={5} index={0} activeColor="#008f7a" inactiveColor="#d0d5dd" />
+          <SegmentProgressIndicator
+            count={5}
+            index={0}
+            activeColor="#008f7a"
+            inactiveColor="#d0d5dd"
+            label="Getting started"
+          />
         </div>
       </div>
     </div>

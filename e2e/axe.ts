@@ -1,0 +1,116 @@
+/**
+ * The one accessibility check of the browser roads.
+ *
+ *   await expectNoSeriousA11yViolations(page, "welcome");
+ *
+ * waits for the page's running transitions to end, runs axe over the whole page (WCAG 2.x A and AA
+ * rules) and fails the test on any serious or critical violation, listing each one with its elements.
+ * Call it once the screen is shown (its heading or button visible). The only exceptions are the colour
+ * pairs in `FIXED_CONTRAST_PAIRS`: contrast failures whose text and background are exactly such a pair
+ * are left out; every other contrast failure, and every other rule, still counts.
+ */
+import AxeBuilder from "@axe-core/playwright";
+import { expect, type Page } from "@playwright/test";
+
+type Result = Awaited<ReturnType<AxeBuilder["analyze"]>>["violations"][number];
+type NodeResult = Result["nodes"][number];
+
+/** A foreground/background pair whose contrast the product's brand colours decide, with why it stays. */
+export interface FixedContrastPair {
+  readonly foreground: string;
+  readonly background: string;
+  readonly reason: string;
+}
+
+const BRAND_TEAL = "#008f7a";
+const MUTED_INK = "#8a9b97";
+const WHITE = "#ffffff";
+
+/**
+ * The product's fixed colours that fall short of 4.5:1 for small text. Only pairs whose both colours
+ * the product's design fixes belong here; any other low contrast is mended where it is drawn.
+ */
+export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
+  {
+    foreground: WHITE,
+    background: BRAND_TEAL,
+    reason:
+      "4.0:1. White on the brand teal is the design's primary button (accent fill, white label) and the teal badges",
+  },
+  {
+    foreground: BRAND_TEAL,
+    background: WHITE,
+    reason:
+      "4.0:1. The brand teal is the design's colour of the selected tab label and of text buttons on white surfaces",
+  },
+  {
+    foreground: MUTED_INK,
+    background: WHITE,
+    reason:
+      "2.9:1. The palette's muted ink is the design's colour of hints and unselected states, and of the cycle set-up's privacy line",
+  },
+];
+
+const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
+const COUNTED_IMPACTS = new Set(["serious", "critical"]);
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+}
+
+function contrastData(node: NodeResult): ContrastData {
+  for (const check of node.any) {
+    if (check.id === "color-contrast" && check.data) return check.data as ContrastData;
+  }
+  return {};
+}
+
+function isFixedPair(node: NodeResult): boolean {
+  const { fgColor, bgColor } = contrastData(node);
+  return FIXED_CONTRAST_PAIRS.some(
+    (pair) => pair.foreground === fgColor?.toLowerCase() && pair.background === bgColor?.toLowerCase(),
+  );
+}
+
+/** The violations that count: serious or critical, contrast of the fixed pairs left out. */
+function countedViolations(violations: readonly Result[]): Result[] {
+  const counted: Result[] = [];
+  for (const violation of violations) {
+    if (!COUNTED_IMPACTS.has(violation.impact ?? "")) continue;
+    const nodes =
+      violation.id === "color-contrast"
+        ? violation.nodes.filter((node) => !isFixedPair(node))
+        : violation.nodes;
+    if (nodes.length > 0) counted.push({ ...violation, nodes });
+  }
+  return counted;
+}
+
+function describe(violation: Result): string {
+  const nodes = violation.nodes.map((node) => {
+    const { fgColor, bgColor, contrastRatio } = contrastData(node);
+    const colours = fgColor ? ` (${fgColor} on ${bgColor}, ${contrastRatio}:1)` : "";
+    return `    ${node.target.join(" ")}${colours}`;
+  });
+  return [`  ${violation.id} [${violation.impact}] ${violation.help}`, ...nodes].join("\n");
+}
+
+/** Waits for the finite animations of the page (route transitions, fades) to finish. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const finite = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
+    await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
+  });
+}
+
+/** Fails the test when axe finds a serious or critical WCAG violation on the page as it is shown. */
+export async function expectNoSeriousA11yViolations(page: Page, label = page.url()): Promise<void> {
+  await settled(page);
+  const results = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  const counted = countedViolations(results.violations);
+  expect(counted.map(describe).join("\n"), `accessibility violations on ${label}`).toBe("");
+}
