@@ -1,10 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 import { openTab, startInTabs } from "./support/app.ts";
 
 const FIRST = "Your cycle, phase by phase";
 
 const blogTab = (page: Page) => page.getByRole("tabpanel", { name: "Blog" });
-const post = (page: Page, title: string) => blogTab(page).getByRole("button", { name: title, exact: true });
+const post = (page: Page, title: string) => blogTab(page).getByRole("group", { name: title, exact: true });
 
 test.describe("articles", () => {
   test.beforeEach(async ({ page }) => {
@@ -24,6 +25,7 @@ test.describe("articles", () => {
     await expect(page.getByRole("heading", { name: FIRST, level: 1 })).toBeVisible();
     await expect(page.getByRole("button", { name: "Bookmark" })).toHaveAttribute("aria-pressed", "true");
     await expect(page.getByText("Key Takeaway:")).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "article page");
     await page.getByRole("button", { name: "Back" }).click();
 
     await page.reload();
@@ -34,6 +36,7 @@ test.describe("articles", () => {
     );
     await blogTab(page).getByRole("button", { name: "Bookmarks" }).click();
     await expect(page.getByRole("heading", { name: "Saved Bookmarks" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "bookmarks");
     for (const tab of ["Insights", "Articles"]) {
       await page.getByRole("tab", { name: tab }).click();
       await expect(
@@ -80,6 +83,7 @@ test.describe("articles", () => {
 
     await blogTab(page).getByRole("button", { name: "Articles", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Articles Directory" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "articles directory");
     await page.getByRole("radio", { name: "Fitness" }).click();
     await expect(page.getByRole("list", { name: "Articles" }).getByRole("listitem")).toHaveCount(1);
     await page.getByRole("radio", { name: "All" }).click();

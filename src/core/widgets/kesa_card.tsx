@@ -1,5 +1,4 @@
-import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
-import { isOwnTapEvent } from "./motion.tsx";
+import { type CSSProperties, type ReactNode, useId } from "react";
 import "./ui_kit.css";
 
 /** The flat white card; with `onTap` the whole card is tappable. */
@@ -13,6 +12,7 @@ export function KesaCard(props: {
   label?: string;
 }) {
   const radius = props.radius ?? 16;
+  const contentId = useId();
   const style: CSSProperties = {
     boxSizing: "border-box",
     background: props.gradient ?? "#fff",
@@ -24,26 +24,28 @@ export function KesaCard(props: {
   };
   const { onTap } = props;
   if (!onTap) return <div style={style}>{props.children}</div>;
-  const onKeyDown = (event: KeyboardEvent) => {
-    if ((event.key !== "Enter" && event.key !== " ") || !isOwnTapEvent(event)) return;
-    event.preventDefault();
-    onTap();
-  };
   return (
-    // biome-ignore lint/a11y/useSemanticElements: a card holds block content (and may hold links), which a <button> cannot.
+    // A group named like the card, so that its button and the controls beside it are found together.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset is for form controls; a card holds any content.
     <div
       className="kesa-card-tappable"
-      role="button"
-      tabIndex={0}
-      aria-label={props.label}
       style={style}
-      onClick={(event) => {
-        // A button inside the card handles its own clicks.
-        if (isOwnTapEvent(event)) onTap();
-      }}
-      onKeyDown={onKeyDown}
+      role="group"
+      aria-label={props.label}
+      aria-labelledby={props.label === undefined ? contentId : undefined}
     >
-      {props.children}
+      {/* One real button under the content takes the card's taps and keys; the controls inside the
+          card stay its neighbours, never nested inside it, so each is reached and announced alone. */}
+      <button
+        type="button"
+        className="kesa-card-hit"
+        aria-label={props.label}
+        aria-labelledby={props.label === undefined ? contentId : undefined}
+        onClick={onTap}
+      />
+      <div className="kesa-card-content" id={contentId}>
+        {props.children}
+      </div>
     </div>
   );
 }

@@ -71,6 +71,9 @@ describe("KesaCard", () => {
       </KesaCard>,
     );
     const inner = screen.getByRole("button", { name: "Track" });
+    // Beside the card's own button, never nested in it, and found in the card's named group.
+    expect(screen.getByRole("button", { name: "Open order" })).not.toContainElement(inner);
+    expect(screen.getByRole("group", { name: "Open order" })).toContainElement(inner);
     fireEvent.click(inner);
     expect(fireEvent.keyDown(inner, { key: "Enter" })).toBe(true);
     expect(onTrack).toHaveBeenCalledTimes(1);

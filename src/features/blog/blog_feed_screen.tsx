@@ -183,7 +183,9 @@ function Stories() {
       <h2 style={{ ...AppTypography.labelLarge, letterSpacing: 1.2, margin: "0 0 10px", color: "#475467" }}>
         EXPLORE STORIES
       </h2>
-      <div className="kesa-blog-stories">
+      {/* Focusable, so that the arrow keys scroll the strip. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keys */}
+      <div className="kesa-blog-stories" tabIndex={0}>
         {STORIES.map((story) => (
           <div key={story.title} className="kesa-blog-story" style={{ background: story.color }}>
             <span
