@@ -1,0 +1,86 @@
+// `npm run bench`: builds the app into a scratch folder and prints figures; it reports and never fails
+// on a figure. Each chunk's size (raw and gzipped) and the first-screen total; the full load against
+// its slowest request with every request 200 ms late; opening 1,000 chat messages against Node's
+// native crypto. The app's modules run through Vite's module runner, so they see the same build
+// settings (import.meta.env) as in the app.
+import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { createServer, createServerModuleRunner } from "vite";
+import { localBuildEnv } from "./build_app.mjs";
+import { chunkSizes, FIRST_SCREEN_BUDGET_BYTES, kb } from "./bundle_sizes.ts";
+
+const root = resolve(import.meta.dirname, "..");
+const REQUEST_DELAY_MS = 200;
+const FULL_LOAD_RUNS = 5;
+const MESSAGES = 1000;
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const ms = (value) => `${value.toFixed(1)} ms`;
+
+function printChunks() {
+  const out = mkdtempSync(join(tmpdir(), "kesa-bench-"));
+  try {
+    const build = spawnSync(
+      "npx",
+      ["vite", "build", "--logLevel", "warn", "--outDir", out, "--emptyOutDir"],
+      {
+        cwd: root,
+        stdio: ["ignore", "ignore", "inherit"],
+        env: { ...process.env, ...localBuildEnv("8787") },
+      },
+    );
+    if (build.status !== 0) throw new Error("vite build failed");
+    const chunks = chunkSizes(out);
+    console.log("Chunks (largest gzipped first; * = first screen):");
+    for (const chunk of chunks) {
+      const mark = chunk.firstScreen ? "*" : " ";
+      console.log(
+        `  ${mark} ${kb(chunk.bytes).padStart(9)} raw  ${kb(chunk.gzipBytes).padStart(9)} gzip  ${chunk.file}`,
+      );
+    }
+    const first = chunks
+      .filter((chunk) => chunk.firstScreen)
+      .reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+    const all = chunks.reduce((sum, chunk) => sum + chunk.gzipBytes, 0);
+    console.log(
+      `First-screen JavaScript: ${kb(first)} gzip (budget ${kb(FIRST_SCREEN_BUDGET_BYTES)}); all scripts ${kb(all)} gzip`,
+    );
+  } finally {
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+async function printFullLoad(measureFullLoad) {
+  const runs = await measureFullLoad(REQUEST_DELAY_MS, FULL_LOAD_RUNS);
+  const wall = median(runs.map((run) => run.wallMs));
+  const slowest = median(runs.map((run) => run.slowestRequestMs));
+  console.log(
+    `Full load, every request ${REQUEST_DELAY_MS} ms late (median of ${runs.length}, ${runs[0]?.requests} requests): ` +
+      `${ms(wall)} against its slowest request ${ms(slowest)} = ${(wall / slowest).toFixed(2)}x`,
+  );
+}
+
+async function printOpenMessages(measureOpenMessages) {
+  const run = await measureOpenMessages(MESSAGES);
+  console.log(
+    `Opening ${run.count} messages: app ${ms(run.appMs)}, native crypto ${ms(run.nativeMs)} = ${(run.appMs / run.nativeMs).toFixed(2)}x`,
+  );
+}
+
+printChunks();
+const vite = await createServer({
+  root,
+  logLevel: "warn",
+  appType: "custom",
+  server: { middlewareMode: true, hmr: false, ws: false },
+});
+const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
+try {
+  await printFullLoad((await runner.import("/scripts/bench/full_load.ts")).measureFullLoad);
+  await printOpenMessages((await runner.import("/scripts/bench/open_messages.ts")).measureOpenMessages);
+} finally {
+  await runner.close();
+  await vite.close();
+}
