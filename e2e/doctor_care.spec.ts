@@ -1,4 +1,5 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 const HUB = "/__harness/?fixture=app_page&page=doctorHub";
 const DOCTOR = "Dr. Priya Raman";
@@ -11,14 +12,18 @@ async function openHub(browser: Browser): Promise<Page> {
   return page;
 }
 
-/** From the hub through the directory and the doctor's page to the booking page. */
-async function openBooking(page: Page): Promise<void> {
+/** From the hub through the directory and the doctor's page to the booking page; `check` runs axe on each. */
+async function openBooking(page: Page, check = false): Promise<void> {
+  if (check) await expectNoSeriousA11yViolations(page, "doctor hub");
   await page.getByRole("button", { name: "Book Appointment" }).click();
   await expect(page.getByRole("heading", { name: "Find Specialist Doctors" })).toBeVisible();
   await page.getByRole("button", { name: new RegExp(`^${DOCTOR}`) }).click();
+  if (check) await expectNoSeriousA11yViolations(page, "doctor directory");
   await expect(page.getByRole("heading", { name: DOCTOR })).toBeVisible();
+  if (check) await expectNoSeriousA11yViolations(page, "doctor page");
   await page.getByRole("button", { name: /^Book Appointment \(₹\d+\)$/ }).click();
   await expect(page.getByRole("heading", { name: "Book New Appointment" })).toBeVisible();
+  if (check) await expectNoSeriousA11yViolations(page, "booking");
 }
 
 const firstFreeTime = (page: Page) =>
@@ -30,7 +35,7 @@ test("two accounts want one slot: the first is booked and lands in the chat, the
   const asha = await openHub(browser);
   const meena = await openHub(browser);
   await expect(meena.getByText("No Scheduled Consultations")).toBeVisible();
-  await openBooking(asha);
+  await openBooking(asha, true);
   await openBooking(meena);
 
   const time = (await firstFreeTime(asha).textContent()) ?? "";
@@ -43,6 +48,7 @@ test("two accounts want one slot: the first is booked and lands in the chat, the
     asha.getByText(new RegExp(`^Booked .*, ${time}\\. ${DOCTOR} will confirm it shortly\\.$`)),
   ).toBeVisible();
   await expect(asha.getByText("Active now • Verified Doctor")).toBeVisible();
+  await expectNoSeriousA11yViolations(asha, "doctor chat");
 
   // Back from the chat skips the booking page.
   await asha.getByRole("button", { name: "Back" }).click();
