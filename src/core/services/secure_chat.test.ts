@@ -410,3 +410,83 @@ describe("SecureChat opening", () => {
     expect((await opening).map((m) => m.text)).toEqual(["first", "second"]);
   });
 });
+
+class CountingCrypto extends ChatCrypto {
+  decrypts = 0;
+
+  override decrypt(conversationId: string, senderId: string, text: string): Promise<string> {
+    this.decrypts += 1;
+    return super.decrypt(conversationId, senderId, text);
+  }
+}
+
+describe("SecureChat opens each envelope once", () => {
+  function countingPhone(backend: FakeChatBackend, userId: string): Phone & { crypto: CountingCrypto } {
+    const storage = new FakeSecureStorage();
+    const logs: string[] = [];
+    const crypto = new CountingCrypto({ secureStorage: storage, log: (line) => logs.push(line) });
+    const api = backend.apiFor(userId);
+    return {
+      chat: new SecureChat({ api, crypto, log: (line) => logs.push(line) }),
+      api,
+      crypto,
+      storage,
+      logs,
+    };
+  }
+
+  it("shares one opening between the list, the open page, the preview and the history", async () => {
+    const { backend, bob } = setUp();
+    const alice = countingPhone(backend, "alice");
+    await alice.chat.ensureReady();
+    await bob.chat.send("c1", "first");
+    await bob.chat.send("c1", "second");
+    const [first, second] = backend.messages.map((m) => backend.messageFor("alice", m));
+
+    // The preview of the full load, then the newest message arrives on the socket for two listeners.
+    const [listed] = await alice.chat.openConversations([
+      ApiMappers.conversationFromJson(
+        backend.conversationJson("c1", "alice", { last_message: first!.text, last_message_sender_id: "bob" }),
+      ),
+    ]);
+    const live = await Promise.all([alice.chat.openMessage(second!), alice.chat.openMessage(second!)]);
+    const history = await alice.chat.openMessages([first!, second!]);
+    // Her own message comes back on her socket: the text she typed is known already.
+    const mine = await alice.chat.send("c1", "third");
+    const echo = await alice.chat.openMessage(backend.messageFor("alice", backend.messages[2]!));
+
+    expect([listed?.lastMessage, ...live.map((m) => m.text), ...history.map((m) => m.text)]).toEqual([
+      "first",
+      "second",
+      "second",
+      "first",
+      "second",
+    ]);
+    expect([mine.text, echo.text]).toEqual(["third", "third"]);
+    expect(alice.crypto.decrypts).toBe(2);
+  });
+
+  it("asks for a missing peer key once for a whole history, and opens a locked text again once a key comes", async () => {
+    const { backend, bob } = setUp();
+    await bob.chat.ensureReady();
+    const alice = countingPhone(backend, "alice");
+    await alice.chat.ensureReady();
+    const bobKey = backend.keys.get("bob") ?? "";
+    alice.chat.updatePeerKey("c1", bobKey);
+    for (const text of ["a", "b", "c", "d"]) await alice.chat.send("c1", text);
+    const history = backend.messages.map((m) => backend.messageFor("bob", m));
+
+    // Bob's phone after a restart: no peer key yet, and the fetch fails.
+    const bobAgain = phone(backend, "bob", bob.storage);
+    backend.failGetConversation = new Error("offline");
+    const locked = await bobAgain.chat.openMessages(history);
+    expect(locked.map((m) => m.text)).toEqual(Array(4).fill(lockedMessageText));
+    expect(callsOf(backend, "getConversation")).toEqual(["bob getConversation c1"]);
+    const lockedLive = await bobAgain.chat.openMessage(history[3]!);
+    expect(lockedLive.text).toBe(lockedMessageText);
+
+    backend.failGetConversation = undefined;
+    bobAgain.chat.updatePeerKey("c1", backend.keys.get("alice") ?? "");
+    expect((await bobAgain.chat.openMessage(history[3]!)).text).toBe("d");
+  });
+});

@@ -1,5 +1,5 @@
 import { ApiClient } from "../network/api_client.ts";
-import { ChatCrypto } from "./chat_crypto.ts";
+import { ChatCrypto, lockedMessageText } from "./chat_crypto.ts";
 import type { ChatConversation, ChatMessage } from "./data_service.ts";
 
 /** The backend calls `SecureChat` makes; `apiClientChatApi` is the app's own. */
@@ -37,6 +37,13 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+/** How many opened texts (previews, live and sent messages) are kept for the next caller of the same one. */
+export const OPENED_TEXT_LIMIT = 256;
+
+function openedKey(conversationId: string, senderId: string, text: string): string {
+  return `${conversationId}|${senderId}|${text}`;
+}
+
 /**
  * The boundary between the backend's chat data and the end-to-end encryption: publishes the user's
  * chat key, seals outgoing direct messages, and opens incoming messages and conversation previews.
@@ -62,6 +69,11 @@ export class SecureChat {
   // the app publishes once, and again after an account switch or a new seed.
   private publishedMarker: string | undefined;
   private pendingReady: Promise<void> | undefined;
+  // The shared state and the open chat page both receive every socket message, and a conversation's
+  // preview is the last message of its history: each envelope is opened once and the text handed to
+  // every caller. Texts that opened as the locked text are forgotten, so a later key can open them.
+  private readonly opened = new Map<string, Promise<string>>();
+  private readonly pendingPeerKeys = new Map<string, Promise<void>>();
 
   constructor(options: SecureChatOptions = {}) {
     this.api = options.api ?? apiClientChatApi();
@@ -104,7 +116,10 @@ export class SecureChat {
   async send(conversationId: string, plainText: string): Promise<ChatMessage> {
     await this.ensureReady();
     if (!this.crypto.hasPeerKey(conversationId)) await this.refreshPeerKey(conversationId);
-    const envelope = await this.crypto.encrypt(conversationId, plainText, this.api.userId ?? "");
+    const senderId = this.api.userId ?? "";
+    const envelope = await this.crypto.encrypt(conversationId, plainText, senderId);
+    // The server echoes the message to this phone's socket, often before it answers the send.
+    this.remember(openedKey(conversationId, senderId, envelope), Promise.resolve(plainText));
     const stored = await this.api.sendMessage(conversationId, envelope);
     return stored.withText(plainText);
   }
@@ -112,17 +127,46 @@ export class SecureChat {
   /** The message with its text opened (or the locked text). Never fails. */
   async openMessage(message: ChatMessage): Promise<ChatMessage> {
     if (!ChatCrypto.isEnvelope(message.text)) return message;
-    // Opening goes on with whatever key pair is loaded; the failure shows where it matters (sending).
-    await this.ensureReady().catch(() => undefined);
-    if (!this.crypto.hasPeerKey(message.conversationId)) await this.refreshPeerKey(message.conversationId);
-    return message.withText(
-      await this.crypto.decrypt(message.conversationId, message.senderId, message.text),
+    const key = openedKey(message.conversationId, message.senderId, message.text);
+    let text = this.opened.get(key);
+    if (text === undefined) {
+      text = this.openText(message);
+      this.remember(key, text);
+    }
+    return message.withText(await text);
+  }
+
+  /**
+   * The messages opened, all at once, in the order given. A history belongs to the page that shows
+   * it: texts already opened are reused, but the history's own are not kept here.
+   */
+  openMessages(messages: readonly ChatMessage[]): Promise<ChatMessage[]> {
+    return Promise.all(
+      messages.map(async (message) => {
+        if (!ChatCrypto.isEnvelope(message.text)) return message;
+        const known = this.opened.get(openedKey(message.conversationId, message.senderId, message.text));
+        return message.withText(await (known ?? this.openText(message)));
+      }),
     );
   }
 
-  /** The messages opened, all at once, in the order given. */
-  openMessages(messages: readonly ChatMessage[]): Promise<ChatMessage[]> {
-    return Promise.all(messages.map((message) => this.openMessage(message)));
+  private async openText(message: ChatMessage): Promise<string> {
+    // Opening goes on with whatever key pair is loaded; the failure shows where it matters (sending).
+    await this.ensureReady().catch(() => undefined);
+    if (!this.crypto.hasPeerKey(message.conversationId)) await this.refreshPeerKey(message.conversationId);
+    return this.crypto.decrypt(message.conversationId, message.senderId, message.text);
+  }
+
+  private remember(key: string, text: Promise<string>): void {
+    this.opened.delete(key);
+    this.opened.set(key, text);
+    if (this.opened.size > OPENED_TEXT_LIMIT) {
+      const oldest = this.opened.keys().next().value;
+      if (oldest !== undefined) this.opened.delete(oldest);
+    }
+    void text.then((opened) => {
+      if (opened === lockedMessageText && this.opened.get(key) === text) this.opened.delete(key);
+    });
   }
 
   /**
@@ -133,12 +177,17 @@ export class SecureChat {
     if (conversation.kind !== "direct") return conversation;
     this.crypto.setPeerKey(conversation.id, conversation.peerPublicKey);
     if (!ChatCrypto.isEnvelope(conversation.lastMessage)) return conversation;
-    const opened = await this.crypto.decrypt(
-      conversation.id,
-      conversation.lastMessageSenderId,
-      conversation.lastMessage,
-    );
-    return conversation.copyWith({ lastMessage: opened });
+    const key = openedKey(conversation.id, conversation.lastMessageSenderId, conversation.lastMessage);
+    let opened = this.opened.get(key);
+    if (opened === undefined) {
+      opened = this.crypto.decrypt(
+        conversation.id,
+        conversation.lastMessageSenderId,
+        conversation.lastMessage,
+      );
+      this.remember(key, opened);
+    }
+    return conversation.copyWith({ lastMessage: await opened });
   }
 
   /**
@@ -163,7 +212,17 @@ export class SecureChat {
     this.crypto.setPeerKey(conversationId, publicKey);
   }
 
-  private async refreshPeerKey(conversationId: string): Promise<void> {
+  // One fetch per conversation at a time: a history opened before the peer key is known asks once.
+  private refreshPeerKey(conversationId: string): Promise<void> {
+    let pending = this.pendingPeerKeys.get(conversationId);
+    if (pending === undefined) {
+      pending = this.fetchPeerKey(conversationId).finally(() => this.pendingPeerKeys.delete(conversationId));
+      this.pendingPeerKeys.set(conversationId, pending);
+    }
+    return pending;
+  }
+
+  private async fetchPeerKey(conversationId: string): Promise<void> {
     try {
       const conversation = await this.api.getConversation(conversationId);
       this.crypto.setPeerKey(conversationId, conversation.peerPublicKey);
