@@ -74,6 +74,11 @@ export const PAGES = {
     () => import("./features/onboarding/cycle_setup_screen.tsx"),
     (m) => m.CycleSetupScreen,
   ),
+  /** One conversation with a friend. */
+  chat: page(
+    () => import("./features/chat/one_on_one_chat_screen.tsx"),
+    (m) => m.OneOnOneChatScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -4,13 +4,18 @@ import type { NavigatorHandle } from "./toolkit/navigator_controller.ts";
 
 /**
  * Pushes the page a tapped notification opens, through the page map. Destinations whose screen is
- * not in this build open a titled page (the conversation's peer, or the order).
+ * not in this build open a titled page (the order, the cycle pages).
  */
 export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): void {
   const settings = { name: `tap-${page.screen}` };
   switch (page.screen) {
     case "chat":
-      void pushPage(navigator, "titled", { title: page.peerName }, { settings });
+      void pushPage(
+        navigator,
+        "chat",
+        { peerName: page.peerName, conversationId: page.conversationId, peerId: page.peerId },
+        { settings },
+      );
       return;
     case "liveTracking":
       void pushPage(navigator, "titled", { title: `Order ${page.order.id}` }, { settings });

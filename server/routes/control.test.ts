@@ -146,6 +146,42 @@ describe("dev controls", () => {
     expect(await socket.closed()).toBe(4401);
   });
 
+  it("make the direct conversation of two accounts, announced to both, once", async () => {
+    const [asha, meera] = [await registerDevice(server), await registerDevice(server)];
+    const sockets = [await TestSocket.open(server, asha.token), await TestSocket.open(server, meera.token)];
+    const made = await call(server, "POST", "/__control/conversations", {
+      body: { account_ids: [asha.userId, meera.userId] },
+    });
+    const id = (made.body as { id: string }).id;
+    const announced = await Promise.all(
+      sockets.map((socket) => socket.next((frame) => frame.type === "conversation.new")),
+    );
+    expect(announced.map((frame) => (frame.conversation as { peer_id: string }).peer_id)).toEqual([
+      meera.userId,
+      asha.userId,
+    ]);
+    const again = await call(server, "POST", "/__control/conversations", {
+      body: { account_ids: [meera.userId, asha.userId] },
+    });
+    expect((again.body as { id: string }).id).toBe(id);
+    const listed = await call(server, "GET", "/api/chat/conversations", { token: meera.token });
+    expect((listed.body as Array<{ id: string }>).map((conversation) => conversation.id)).toEqual([id]);
+    for (const socket of sockets) socket.close();
+  });
+
+  it.each([
+    [{}, 422],
+    [{ account_ids: "a,b" }, 422],
+    [{ account_ids: ["one"] }, 422],
+    [{ account_ids: [1, 2] }, 422],
+    [{ account_ids: ["same", "same"] }, 422],
+    [{ account_ids: ["nobody", "nobody-else"] }, 404],
+  ])("refuse to pair accounts given as %j with %i", async (body, status) => {
+    const answer = await call(server, "POST", "/__control/conversations", { body });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ detail: expect.any(String) });
+  });
+
   it.each([1005, 1006, 2000])(
     "refuse to close sockets with %i, which no close frame may carry, and leave them open",
     async (code) => {

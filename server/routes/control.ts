@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { conversationJson, ensureDirectConversation } from "../chat_core";
 import type { ServerContext } from "../context";
 import {
   bodyObject,
@@ -50,6 +51,24 @@ export function registerControlRoutes(app: FastifyInstance, context: ServerConte
       throw new HttpError(422, '"frame" must be a JSON object');
     hub.send(id, frame as Record<string, unknown>);
     return { delivered: hub.isOnline(id) };
+  });
+
+  // The direct conversation of two accounts, announced to both as an accepted invite would be.
+  app.post("/conversations", async (request) => {
+    const ids = bodyObject(request).account_ids;
+    if (!Array.isArray(ids) || ids.length !== 2 || !ids.every((id) => typeof id === "string")) {
+      throw new HttpError(422, '"account_ids" must be two account ids');
+    }
+    const [first, second] = ids as [string, string];
+    if (first === second) throw new HttpError(422, '"account_ids" must be two different accounts');
+    if (!store.accounts.has(first) || !store.accounts.has(second))
+      throw new HttpError(404, "Account not found");
+    const conversation = ensureDirectConversation(context, first, second);
+    hub.send(first, {
+      type: "conversation.new",
+      conversation: conversationJson(context, conversation, first),
+    });
+    return { id: conversation.id };
   });
 
   app.post<{ Params: { id: string } }>("/accounts/:id/close-sockets", async (request) => {

@@ -22,7 +22,12 @@ export const MAIN_TABS: readonly MainTab[] = [
   { label: labelOf(0), title: "Home", framed: false, load: titlePage("Home") },
   { label: labelOf(1), title: "Care & Wellness", framed: true, load: titlePage("Care & Wellness") },
   { label: labelOf(2), title: "Shop", framed: true, load: titlePage("Shop") },
-  { label: labelOf(3), title: "Chats", framed: true, load: titlePage("Chats") },
+  {
+    label: labelOf(3),
+    title: "Chats",
+    framed: true,
+    load: () => import("./chat/chat_list_screen.tsx").then((m) => m.ChatListScreen),
+  },
   {
     label: labelOf(4),
     title: "Community & Blog",
