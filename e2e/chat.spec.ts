@@ -1,0 +1,217 @@
+import { type APIRequestContext, type Browser, devices, expect, type Page, test } from "@playwright/test";
+
+const LOCKED = "🔒 This message can't be decrypted on this device.";
+
+interface Phone {
+  readonly page: Page;
+  readonly userId: string;
+  /** Text payloads of every frame this phone's socket received. */
+  readonly received: string[];
+  /** Bodies of every message this phone posted. */
+  readonly posted: string[];
+}
+
+/** A phone past onboarding, on the tabs, with its chat key published. */
+async function openPhone(browser: Browser, baseURL: string | undefined): Promise<Phone> {
+  const context = await browser.newContext({
+    ...devices["Pixel 7"],
+    baseURL,
+    timezoneId: "Asia/Kolkata",
+    locale: "en-IN",
+  });
+  await context.grantPermissions(["notifications"]);
+  await context.addInitScript(() => {
+    localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
+    localStorage.setItem("kesa.prefs.kesa_notif_asked", "true");
+    if (localStorage.getItem("kesa.prefs.kesa_update_snoozed") === null) {
+      const d = new Date();
+      const p = (n: number, w = 2) => String(n).padStart(w, "0");
+      const local = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
+      localStorage.setItem("kesa.prefs.kesa_update_snoozed", JSON.stringify(`1.0.0|${local}`));
+    }
+  });
+  const page = await context.newPage();
+  const received: string[] = [];
+  const posted: string[] = [];
+  page.on("websocket", (socket) => {
+    socket.on("framereceived", (frame) => {
+      if (typeof frame.payload === "string") received.push(frame.payload);
+    });
+  });
+  page.on("request", (request) => {
+    if (request.method() === "POST" && /\/api\/chat\/conversations\/[^/]+\/messages$/.test(request.url())) {
+      posted.push(request.postData() ?? "");
+    }
+  });
+  const published = page.waitForResponse(
+    (response) => response.request().method() === "PUT" && response.url().endsWith("/api/chat/keys/me"),
+  );
+  await page.goto("/");
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
+  expect((await published).status()).toBe(204);
+  const stored = await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_auth_user_id"));
+  return { page, userId: JSON.parse(stored ?? '""') as string, received, posted };
+}
+
+async function pair(request: APIRequestContext, a: Phone, b: Phone): Promise<string> {
+  const answer = await request.post("/__control/conversations", {
+    data: { account_ids: [a.userId, b.userId] },
+  });
+  expect(answer.status()).toBe(200);
+  return ((await answer.json()) as { id: string }).id;
+}
+
+const chatTab = (page: Page) =>
+  page.getByRole("navigation", { name: "Main" }).getByRole("button", { name: "Chat" });
+const tile = (page: Page, name: string) => page.getByRole("button", { name: new RegExp(`^${name}, `) });
+const chatPage = (page: Page, name: string) => page.getByRole("heading", { level: 1, name, exact: true });
+
+async function rename(page: Page, name: string): Promise<void> {
+  await page.getByRole("button", { name: "More options" }).click();
+  await page.getByRole("menuitem", { name: "Change my name" }).click();
+  const field = page.getByRole("textbox", { name: "Your name" });
+  await expect(field).toBeFocused();
+  await field.fill(name);
+  await page.getByRole("button", { name: "Save name" }).click();
+  await expect(field).toBeHidden();
+}
+
+test.describe("encrypted chat between two phones", () => {
+  test("messages go sealed, arrive live with their unread count, show typing, and a broken one stays locked", async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const asha = await openPhone(browser, baseURL);
+    const meera = await openPhone(browser, baseURL);
+    const conversationId = await pair(request, asha, meera);
+
+    await chatTab(asha.page).click();
+    await chatTab(meera.page).click();
+    await expect(tile(asha.page, "KESA Member")).toBeVisible();
+    await expect(tile(meera.page, "KESA Member")).toBeVisible();
+
+    // Asha opens the chat, gives her name, and writes.
+    await tile(asha.page, "KESA Member").click();
+    await expect(chatPage(asha.page, "KESA Member")).toBeVisible();
+    await expect(asha.page.getByText("You’re connected with KESA")).toBeVisible();
+    await rename(asha.page, "Asha");
+    await expect(tile(meera.page, "Asha")).toBeVisible();
+    const composer = asha.page.getByRole("textbox", { name: "Message" });
+    await composer.fill("Can you bring pads on your way?");
+    await asha.page.getByRole("button", { name: "Send", exact: true }).click();
+    const ashaLog = asha.page.getByRole("log", { name: "Messages" });
+    await expect(ashaLog.getByText("Can you bring pads on your way?")).toBeVisible();
+    await expect(composer).toHaveValue("");
+
+    // Meera sees it on her list, unread, then reads it.
+    await expect(tile(meera.page, "Asha")).toHaveAccessibleName(/1 unread, Can you bring pads on your way\?/);
+    await expect(meera.page.getByText("1 new")).toBeVisible();
+    await tile(meera.page, "Asha").click();
+    await expect(chatPage(meera.page, "Asha")).toBeVisible();
+    await expect(
+      meera.page.getByRole("log", { name: "Messages" }).getByText("Can you bring pads on your way?"),
+    ).toBeVisible();
+    await expect(
+      meera.page.getByText("Messages and calls are end-to-end encrypted. No one outside"),
+    ).toBeVisible();
+
+    // Meera types: Asha's page says so until the reply arrives.
+    await meera.page.getByRole("textbox", { name: "Message" }).pressSequentially("Yes! Which size?");
+    await expect(asha.page.getByText("typing…", { exact: true })).toBeVisible();
+    await meera.page.getByRole("button", { name: "Send", exact: true }).click();
+    await expect(ashaLog.getByText("Yes! Which size?")).toBeVisible();
+    await expect(asha.page.getByText("typing…", { exact: true })).toBeHidden();
+
+    await meera.page.getByRole("button", { name: "Back" }).click();
+    await expect(meera.page.getByText("1 new")).toBeHidden();
+    await expect(tile(meera.page, "Asha")).not.toHaveAccessibleName(/unread/);
+
+    // What travelled held envelopes only.
+    const plain = ["Can you bring pads on your way?", "Yes! Which size?"];
+    expect(asha.posted).toHaveLength(1);
+    expect(meera.posted).toHaveLength(1);
+    for (const body of [...asha.posted, ...meera.posted]) {
+      expect((JSON.parse(body) as { text: string }).text).toMatch(/^e2e:v1:[A-Za-z0-9_-]+:[A-Za-z0-9_-]+$/);
+    }
+    const relayed = [...asha.received, ...meera.received];
+    const messages = relayed
+      .map((payload) => JSON.parse(payload) as { type: string; message?: { text: string } })
+      .filter((frame) => frame.type === "message.new");
+    expect(messages.length).toBeGreaterThanOrEqual(4);
+    for (const frame of messages) expect(frame.message?.text).toMatch(/^e2e:v1:/);
+    for (const payload of relayed) for (const text of plain) expect(payload).not.toContain(text);
+
+    // An envelope that does not open shows the locked text, in its bubble and on the list.
+    await tile(meera.page, "Asha").click();
+    await expect(chatPage(meera.page, "Asha")).toBeVisible();
+    const emitted = await request.post(`/__control/accounts/${meera.userId}/emit`, {
+      data: {
+        frame: {
+          type: "message.new",
+          conversation_id: conversationId,
+          message: {
+            id: "msg_broken",
+            conversation_id: conversationId,
+            sender_id: asha.userId,
+            text: "e2e:v1:AAAAAAAAAAAAAAAA:AAAAAAAAAAAAAAAAAAAAAAAA",
+            timestamp: new Date().toISOString(),
+            is_me: false,
+          },
+        },
+      },
+    });
+    expect(emitted.status()).toBe(200);
+    await expect(meera.page.getByRole("log", { name: "Messages" }).getByText(LOCKED)).toBeVisible();
+    await expect(
+      meera.page.getByRole("log", { name: "Messages" }).getByText("Yes! Which size?"),
+    ).toBeVisible();
+    await meera.page.getByRole("button", { name: "Back" }).click();
+    await expect(tile(meera.page, "Asha")).toHaveAccessibleName(new RegExp(LOCKED.replace(/[.?]/g, "\\$&")));
+  });
+
+  test("a swipe asks first, and a delete the server refuses brings the chat back", async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const asha = await openPhone(browser, baseURL);
+    const meera = await openPhone(browser, baseURL);
+    const conversationId = await pair(request, asha, meera);
+    const page = meera.page;
+    await chatTab(page).click();
+    const row = tile(page, "KESA Member");
+    await expect(row).toBeVisible();
+
+    // Swiped towards the start and answered "Cancel": the tile springs back.
+    const box = await row.boundingBox();
+    if (!box) throw new Error("no tile");
+    const y = box.y + box.height - 12;
+    await page.mouse.move(box.x + box.width * 0.8, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.2, y, { steps: 8 });
+    await page.mouse.up();
+    const dialog = page.getByRole("dialog", { name: "Delete chat with KESA Member?" });
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole("button", { name: "Cancel" }).click();
+    await expect(dialog).toBeHidden();
+    await expect(row).toBeInViewport();
+
+    // Deleted from the tile's menu while the server refuses.
+    const forced = await request.post("/__control/force", {
+      data: {
+        path: `/api/chat/conversations/${conversationId}`,
+        method: "DELETE",
+        status: 503,
+        detail: "Down",
+      },
+    });
+    expect(forced.status()).toBe(200);
+    await page.getByRole("button", { name: "Options" }).click();
+    await page.getByRole("menuitem", { name: "Delete chat" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
+    await expect(page.getByText("Couldn't delete chat. Check your connection.")).toBeVisible();
+    await expect(row).toBeVisible();
+    await request.delete("/__control/force");
+  });
+});
