@@ -1,13 +1,15 @@
 // `npm run bench`: builds the app into a scratch folder and prints figures; it reports and never fails
 // on a figure. Each chunk's size (raw and gzipped) and the first-screen total; the full load against
 // its slowest request with every request 200 ms late; opening 1,000 chat messages against Node's
-// native crypto. The app's modules run through Vite's module runner, so they see the same build
+// native crypto; opening a conversation of 1,000 sealed messages on the chat page in Chromium, and
+// the paint of its list. The app's modules run through Vite's module runner, so they see the same build
 // settings (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer, createServerModuleRunner } from "vite";
+import { printChatPage } from "./bench/chat_page.mjs";
 import { localBuildEnv } from "./build_app.mjs";
 import { chunkSizes, FIRST_SCREEN_BUDGET_BYTES, kb } from "./bundle_sizes.ts";
 
@@ -84,3 +86,4 @@ try {
   await runner.close();
   await vite.close();
 }
+await printChatPage();
