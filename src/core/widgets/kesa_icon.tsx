@@ -80,7 +80,19 @@ export type KesaIconName =
   | "people_rounded"
   | "schedule_rounded"
   | "attach_file_rounded"
-  | "send_rounded";
+  | "send_rounded"
+  | "more_horiz_rounded"
+  | "block_rounded"
+  | "mark_email_read_outlined"
+  | "mark_email_unread_outlined"
+  | "done_all_rounded"
+  | "cloud_off_outlined"
+  | "videocam_rounded"
+  | "call_rounded"
+  | "call_made_rounded"
+  | "call_received_rounded"
+  | "call_missed_rounded"
+  | "auto_awesome_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -138,6 +150,18 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "schedule_rounded",
   "attach_file_rounded",
   "send_rounded",
+  "more_horiz_rounded",
+  "block_rounded",
+  "mark_email_read_outlined",
+  "mark_email_unread_outlined",
+  "done_all_rounded",
+  "cloud_off_outlined",
+  "videocam_rounded",
+  "call_rounded",
+  "call_made_rounded",
+  "call_received_rounded",
+  "call_missed_rounded",
+  "auto_awesome_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -427,6 +451,72 @@ function shapes(name: KesaIconName) {
       );
     case "send_rounded":
       return <path d="M4 19.5 20.5 12 4 4.5l1.8 6.1L14 12l-8.2 1.4z" {...SOLID} />;
+    case "more_horiz_rounded":
+      return (
+        <>
+          <circle cx={5.5} cy={12} r={1.8} {...SOLID} />
+          <circle cx={12} cy={12} r={1.8} {...SOLID} />
+          <circle cx={18.5} cy={12} r={1.8} {...SOLID} />
+        </>
+      );
+    case "block_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8} {...STROKE} />
+          <path d="m6.4 17.6 11.2-11.2" {...STROKE} />
+        </>
+      );
+    case "mark_email_read_outlined":
+      return (
+        <>
+          <path d="M4 7.5h16v11H4zM4 8l8 6 8-6" {...STROKE} />
+          <path d="m15 18 2 2 4-4" {...STROKE} />
+        </>
+      );
+    case "mark_email_unread_outlined":
+      return (
+        <>
+          <path d="M4 7.5h16v11H4zM4 8l8 6 8-6" {...STROKE} />
+          <circle cx={19.5} cy={5.5} r={2.5} fill="currentColor" />
+        </>
+      );
+    case "done_all_rounded":
+      return <path d="m2.5 12.5 4 4 8-9M11.5 16l1 .5 8.5-9" {...STROKE} />;
+    case "cloud_off_outlined":
+      return (
+        <>
+          <path d="M8 8.5A5 5 0 0 1 17 10a3.8 3.8 0 0 1 2.5 6.5M16 18.5H7.5a4 4 0 0 1-1.2-7.8" {...STROKE} />
+          <path d="m3.5 3.5 17 17" {...STROKE} />
+        </>
+      );
+    case "videocam_rounded":
+      return (
+        <>
+          <rect x={3} y={6.5} width={12.5} height={11} rx={2} {...STROKE} />
+          <path d="m15.5 10.5 5.5-3v9l-5.5-3z" {...STROKE} />
+        </>
+      );
+    case "call_rounded":
+      return (
+        <path
+          d="M6.6 3.5h2.6l1.4 4.2-2 1.4a11 11 0 0 0 6.3 6.3l1.4-2 4.2 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7a2 2 0 0 1 2-2.2z"
+          {...STROKE}
+        />
+      );
+    case "call_made_rounded":
+      return <path d="M6 18 18 6M9 6h9v9" {...STROKE} />;
+    case "call_received_rounded":
+      return <path d="M18 6 6 18M15 18H6V9" {...STROKE} />;
+    case "call_missed_rounded":
+      return <path d="m4 7 8 8 6-6M13.5 9H18v4.5" {...STROKE} />;
+    case "auto_awesome_rounded":
+      return (
+        <path
+          d="M12 3.5c.7 3.9 2.6 5.8 6.5 6.5-3.9.7-5.8 2.6-6.5 6.5-.7-3.9-2.6-5.8-6.5-6.5 3.9-.7 5.8-2.6 6.5-6.5zM18.5 15.5c.3 1.6 1 2.3 2.5 2.5-1.5.3-2.2 1-2.5 2.5-.3-1.5-1-2.2-2.5-2.5 1.5-.2 2.2-.9 2.5-2.5z"
+          {...STROKE}
+          strokeWidth={1.6}
+        />
+      );
   }
 }
 

@@ -13,7 +13,6 @@ import { useSnackBars } from "../../toolkit/snack_bar.tsx";
 import { useMounted } from "../../toolkit/use_mounted.ts";
 import { chatListView, unreadBadgeText } from "./chat_list_view.ts";
 import { confirmChatAction } from "./widgets/chat_confirm_dialog.tsx";
-import { ChatIcon } from "./widgets/chat_icons.tsx";
 import { ChatMenu } from "./widgets/chat_menu.tsx";
 import { ChatAvatar } from "./widgets/chat_ui.tsx";
 import "./chat.css";
@@ -169,7 +168,7 @@ function SearchField(props: { value: string; onChanged: (text: string) => void }
   const field = useRef<HTMLInputElement | null>(null);
   return (
     <div className="kesa-chat-search">
-      <ChatIcon name="search" size={20} />
+      <KesaIcon name="search_rounded" size={20} />
       <input
         ref={field}
         type="search"
@@ -189,7 +188,7 @@ function SearchField(props: { value: string; onChanged: (text: string) => void }
             field.current?.focus();
           }}
         >
-          <ChatIcon name="close" size={18} />
+          <KesaIcon name="close_rounded" size={18} />
         </button>
       )}
     </div>
@@ -291,7 +290,7 @@ function ConversationTile(props: {
     <div className="kesa-chat-swipe">
       <div className="kesa-chat-swipe__behind" aria-hidden="true">
         <span>Delete</span>
-        <ChatIcon name="delete_outline" size={22} />
+        <KesaIcon name="delete_outline_rounded" size={22} />
       </div>
       <div
         className="kesa-chat-tile"
@@ -328,7 +327,7 @@ function ConversationTile(props: {
         >
           {conversation.kind === "bot" ? (
             <span className="kesa-chat-tile__bot" aria-hidden="true">
-              <ChatIcon name="sparkle" size={22} />
+              <KesaIcon name="auto_awesome_rounded" size={22} />
             </span>
           ) : (
             <ChatAvatar
@@ -356,12 +355,12 @@ function ConversationTile(props: {
         <ChatMenu
           className="kesa-chat-tile__options"
           label="Options"
-          icon={<ChatIcon name="more_horiz" size={22} />}
+          icon={<KesaIcon name="more_horiz_rounded" size={22} />}
           items={[
             {
               label: "Delete chat",
               danger: true,
-              icon: <ChatIcon name="delete_outline" size={20} />,
+              icon: <KesaIcon name="delete_outline_rounded" size={20} />,
               onSelect: props.onDelete,
             },
           ]}
@@ -392,23 +391,23 @@ function ConversationOptions(props: { conversation: ChatConversation; unread: bo
       </div>
       {props.unread ? (
         <button type="button" className="kesa-chat-sheet__entry" onClick={() => choose("read")}>
-          <ChatIcon name="mark_email_read" size={22} />
+          <KesaIcon name="mark_email_read_outlined" size={22} />
           Mark as read
         </button>
       ) : (
         <button type="button" className="kesa-chat-sheet__entry" onClick={() => choose("unread")}>
-          <ChatIcon name="mark_email_unread" size={22} />
+          <KesaIcon name="mark_email_unread_outlined" size={22} />
           Mark as unread
         </button>
       )}
       {conversation.kind === "direct" && conversation.peerId !== "" ? (
         <button type="button" className="kesa-chat-sheet__entry" data-danger onClick={() => choose("block")}>
-          <ChatIcon name="block" size={22} />
+          <KesaIcon name="block_rounded" size={22} />
           Block user
         </button>
       ) : null}
       <button type="button" className="kesa-chat-sheet__entry" data-danger onClick={() => choose("delete")}>
-        <ChatIcon name="delete_outline" size={22} />
+        <KesaIcon name="delete_outline_rounded" size={22} />
         Delete chat
       </button>
     </div>

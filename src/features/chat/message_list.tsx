@@ -3,10 +3,9 @@ import { memo, type Ref } from "react";
 import type { ChatMessage } from "../../core/services/data_service.ts";
 import { cssColor, withOpacity } from "../../core/theme/kesa_color.ts";
 import { useKesa } from "../../core/theme/kesa_theme_context.tsx";
-import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
+import { KesaIcon, type KesaIconName } from "../../core/widgets/kesa_icon.tsx";
 import { useScreenSize } from "../../toolkit/screen_size.tsx";
 import { CHAT_DANGER, callEntryLook, messageRows } from "./message_rows.ts";
-import { ChatIcon, type ChatIconName } from "./widgets/chat_icons.tsx";
 import { firstWordOf } from "./widgets/chat_identity.ts";
 import { ChatAvatar } from "./widgets/chat_ui.tsx";
 import "./chat.css";
@@ -55,7 +54,7 @@ export const MessageList = memo(function MessageList(props: MessageListProps) {
   if (props.loadFailed) {
     return (
       <div className="kesa-chat-body kesa-chat-body--center">
-        <ChatIcon name="cloud_off" size={40} color={cssColor(p.inkMuted)} />
+        <KesaIcon name="cloud_off_outlined" size={40} color={cssColor(p.inkMuted)} />
         <p className="kesa-chat-failed">Couldn't load messages</p>
         <button type="button" className="kesa-chat-outlined-button" onClick={props.onRetry}>
           Try again
@@ -126,7 +125,7 @@ export const Bubble = memo(function Bubble(props: {
           <time dateTime={message.timestamp.toISOString()}>{timeOf(message)}</time>
           {own ? (
             <span className="kesa-chat-bubble__ticks">
-              <ChatIcon name="done_all" size={14} />
+              <KesaIcon name="done_all_rounded" size={14} />
               <span className="kesa-visually-hidden">Sent</span>
             </span>
           ) : null}
@@ -136,10 +135,10 @@ export const Bubble = memo(function Bubble(props: {
   );
 });
 
-const directionIcon: Record<string, ChatIconName> = {
-  outgoing: "call_made",
-  incoming: "call_received",
-  missed: "call_missed",
+const directionIcon: Record<string, KesaIconName> = {
+  outgoing: "call_made_rounded",
+  incoming: "call_received_rounded",
+  missed: "call_missed_rounded",
 };
 
 /** A call record on the caller's side; with `onCall` a tap calls back with the same kind of call. */
@@ -153,7 +152,7 @@ export function CallEntry(props: { message: ChatMessage; onCall?: (video: boolea
         className="kesa-chat-call__icon"
         style={{ background: cssColor(withOpacity(status, 0.12)), color: cssColor(status) }}
       >
-        <ChatIcon name={look.video ? "videocam" : "call"} size={18} />
+        <KesaIcon name={look.video ? "videocam_rounded" : "call_rounded"} size={18} />
       </span>
       <span className="kesa-chat-call__text">
         <span
@@ -163,8 +162,8 @@ export function CallEntry(props: { message: ChatMessage; onCall?: (video: boolea
           {props.message.text}
         </span>
         <span className="kesa-chat-call__meta">
-          <ChatIcon
-            name={directionIcon[look.direction] ?? "call_made"}
+          <KesaIcon
+            name={directionIcon[look.direction] ?? "call_made_rounded"}
             size={13}
             color={cssColor(look.missed ? CHAT_DANGER : p.inkMuted)}
           />
@@ -172,7 +171,11 @@ export function CallEntry(props: { message: ChatMessage; onCall?: (video: boolea
         </span>
       </span>
       {props.onCall ? (
-        <ChatIcon name={look.video ? "videocam" : "call"} size={18} color={cssColor(p.accent)} />
+        <KesaIcon
+          name={look.video ? "videocam_rounded" : "call_rounded"}
+          size={18}
+          color={cssColor(p.accent)}
+        />
       ) : null}
     </>
   );
@@ -284,7 +287,7 @@ export function ChatComposer(props: {
         {props.sending ? (
           <span className="kesa-chat-spinner kesa-chat-spinner--small" />
         ) : (
-          <ChatIcon name="send" size={20} />
+          <KesaIcon name="send_rounded" size={20} />
         )}
       </button>
     </div>

@@ -16,7 +16,6 @@ import {
 } from "./one_on_one_chat_controller.ts";
 import { scrollToEnd } from "./scroll_to_end.ts";
 import { confirmChatAction } from "./widgets/chat_confirm_dialog.tsx";
-import { ChatIcon } from "./widgets/chat_icons.tsx";
 import { ONLINE_COLOR } from "./widgets/chat_identity.ts";
 import { ChatMenu, type ChatMenuItem } from "./widgets/chat_menu.tsx";
 import { ChatAvatar, showChatNameSheet } from "./widgets/chat_ui.tsx";
@@ -137,7 +136,7 @@ export function OneOnOneChatScreen(props: {
           {
             label: "Block",
             danger: true,
-            icon: <ChatIcon name="block" size={20} />,
+            icon: <KesaIcon name="block_rounded" size={20} />,
             onSelect: () => void block(),
           },
         ]
@@ -145,7 +144,7 @@ export function OneOnOneChatScreen(props: {
     {
       label: "Delete chat",
       danger: true,
-      icon: <ChatIcon name="delete_outline" size={20} />,
+      icon: <KesaIcon name="delete_outline_rounded" size={20} />,
       onSelect: () => void deleteChat(),
     },
   ];
@@ -176,7 +175,7 @@ export function OneOnOneChatScreen(props: {
             </span>
           </span>
         </div>
-        <ChatMenu label="More options" icon={<ChatIcon name="more_vert" size={22} />} items={menu} />
+        <ChatMenu label="More options" icon={<KesaIcon name="more_vert_rounded" size={22} />} items={menu} />
       </header>
       <MessageList
         messages={controller.messages}
