@@ -2,7 +2,7 @@ import { type ReactNode, useRef, useState } from "react";
 import { pushPage } from "../../app_pages.tsx";
 import { ResponsiveCenter } from "../../core/layout/responsive_center.tsx";
 import type { ChatConversation, HealthBot } from "../../core/services/data_service.ts";
-import { useAppState } from "../../core/state/providers.tsx";
+import { useAppProviders, useAppStateSelector } from "../../core/state/providers.tsx";
 import { CustomAppBar } from "../../core/widgets/custom_app_bar.tsx";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
@@ -27,14 +27,15 @@ type OptionsAnswer = "read" | "unread" | "block" | "delete";
 
 /** The chat tab: search, the conversations with their unread counts, and each one's actions. */
 export function ChatListScreen() {
-  const appState = useAppState();
+  const conversations = useAppStateSelector((state) => state.conversations);
+  const bots = useAppStateSelector((state) => state.healthBots);
+  const { appState } = useAppProviders();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const haptics = useHaptics();
   const isShown = useMounted();
   const [search, setSearch] = useState("");
-  const view = chatListView(appState.conversations, search);
-  const bots = appState.healthBots;
+  const view = chatListView(conversations, search);
   const snack = (text: string) => snackBars.showSnackBar({ content: text });
 
   const openConversation = (conversation: ChatConversation, knownBots: readonly HealthBot[]) => {

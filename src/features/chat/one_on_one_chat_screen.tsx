@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
-import { useAppProviders } from "../../core/state/providers.tsx";
+import { useAppProviders, useAppStateSelector } from "../../core/state/providers.tsx";
 import { cssColor } from "../../core/theme/kesa_color.ts";
 import { useKesa } from "../../core/theme/kesa_theme_context.tsx";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
-import { useListenable, useListenableSelector } from "../../toolkit/change_notifier.ts";
+import { useListenable } from "../../toolkit/change_notifier.ts";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { useSnackBars } from "../../toolkit/snack_bar.tsx";
 import { useMounted } from "../../toolkit/use_mounted.ts";
@@ -30,6 +30,10 @@ export function OneOnOneChatScreen(props: {
   /** Tests only: the page's services; the app's own otherwise. */
   services?: ChatPageServices;
 }) {
+  // The selector first: it makes the shared state ready before anything reads it.
+  const conversation = useAppStateSelector((state) =>
+    state.conversations.find((item) => item.id === props.conversationId),
+  );
   const { appState } = useAppProviders();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
@@ -47,9 +51,6 @@ export function OneOnOneChatScreen(props: {
       ),
   );
   useListenable(controller);
-  const conversation = useListenableSelector(appState, (state) =>
-    state.conversations.find((item) => item.id === props.conversationId),
-  );
   const list = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {

@@ -1,6 +1,6 @@
 import { useId, useState } from "react";
 import type { AppStateProvider } from "../../../core/state/app_state_provider.ts";
-import { useAppProviders } from "../../../core/state/providers.tsx";
+import { useAppProviders, useAppStateSelector } from "../../../core/state/providers.tsx";
 import { cssColor } from "../../../core/theme/kesa_color.ts";
 import { useHaptics } from "../../../core/widgets/haptics_context.tsx";
 import { KesaButton } from "../../../core/widgets/kesa_button.tsx";
@@ -76,6 +76,7 @@ export async function showChatNameSheet(navigator: NavigatorHandle): Promise<boo
 }
 
 function ChatNameSheet() {
+  const needsChatName = useAppStateSelector((state) => state.needsChatName);
   const { appState, settings } = useAppProviders();
   const navigator = useNavigator();
   const ownRoute = useRoute();
@@ -84,7 +85,7 @@ function ChatNameSheet() {
   const errorId = useId();
   const [name, setName] = useState(() =>
     chatNamePrefill({
-      needsChatName: appState.needsChatName,
+      needsChatName,
       storedName: settings.userName,
       profileName: appState.profile?.name,
     }),
