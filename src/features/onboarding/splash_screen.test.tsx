@@ -11,6 +11,7 @@ import { WellnessController } from "../../core/state/wellness_controller.ts";
 import { FakePreferences } from "../../platform/testing/fake_preferences.ts";
 import { Navigator, NavigatorKey } from "../../toolkit/navigator.tsx";
 import { PageRoute } from "../../toolkit/route.ts";
+import { SnackBarHost } from "../../toolkit/snack_bar.tsx";
 import { SplashScreen } from "./splash_screen.tsx";
 
 /** Mounts the splash with onboarding done or not and a returning-install answer after `answerMs` (never when undefined). */
@@ -40,11 +41,14 @@ async function mount(onboardingDone: boolean, answer: { value: boolean; afterMs?
   const key = new NavigatorKey();
   render(
     <AppProvidersScope providers={providers}>
-      <Navigator
-        navigatorKey={key}
-        history={null}
-        initialRoute={() => new PageRoute({ settings: { name: "/" }, builder: () => <SplashScreen /> })}
-      />
+      {/* As in the app's shell: the tabs behind the splash may show snack bars. */}
+      <SnackBarHost>
+        <Navigator
+          navigatorKey={key}
+          history={null}
+          initialRoute={() => new PageRoute({ settings: { name: "/" }, builder: () => <SplashScreen /> })}
+        />
+      </SnackBarHost>
     </AppProvidersScope>,
   );
   return {
