@@ -25,6 +25,8 @@ export interface FixedContrastPair {
 const BRAND_TEAL = "#008f7a";
 const MUTED_INK = "#8a9b97";
 const WHITE = "#ffffff";
+const DANGER_RED = "#f04438";
+const ONLINE_GREEN = "#12b76a";
 
 /**
  * The product's fixed colours that fall short of 4.5:1 for small text. Only pairs whose both colours
@@ -49,6 +51,32 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     reason:
       "2.9:1. The palette's muted ink is the design's colour of hints and unselected states, and of the cycle set-up's privacy line",
   },
+  {
+    foreground: DANGER_RED,
+    background: WHITE,
+    reason:
+      "3.8:1. The design's red of destructive actions (delete and block entries, missed calls) on white surfaces",
+  },
+  {
+    foreground: WHITE,
+    background: DANGER_RED,
+    reason: "3.8:1. White on the design's red is the filled Delete button of the chat's confirmations",
+  },
+  {
+    foreground: ONLINE_GREEN,
+    background: WHITE,
+    reason: "2.6:1. The design's green of a friend's \"Online\" status in the chat",
+  },
+  ...[
+    ["#008f7a", "#eaf8f5", "3.7:1"],
+    ["#a85a38", "#f9eae2", "4.3:1"],
+    ["#1c92aa", "#e3f2f6", "3.2:1"],
+    ["#5e7f5a", "#eaf1e8", "3.9:1"],
+  ].map(([foreground, background, ratio]) => ({
+    foreground: foreground as string,
+    background: background as string,
+    reason: `${ratio}. One of the six fixed colour pairs of the chat's initials avatars (bold initials, decorative)`,
+  })),
 ];
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];

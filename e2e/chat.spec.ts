@@ -1,4 +1,5 @@
 import { type APIRequestContext, type Browser, devices, expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 const LOCKED = "🔒 This message can't be decrypted on this device.";
 
@@ -71,6 +72,7 @@ async function rename(page: Page, name: string): Promise<void> {
   await page.getByRole("menuitem", { name: "Change my name" }).click();
   const field = page.getByRole("textbox", { name: "Your name" });
   await expect(field).toBeFocused();
+  await expectNoSeriousA11yViolations(page, "chat name sheet");
   await field.fill(name);
   await page.getByRole("button", { name: "Save name" }).click();
   await expect(field).toBeHidden();
@@ -90,11 +92,13 @@ test.describe("encrypted chat between two phones", () => {
     await chatTab(meera.page).click();
     await expect(tile(asha.page, "KESA Member")).toBeVisible();
     await expect(tile(meera.page, "KESA Member")).toBeVisible();
+    await expectNoSeriousA11yViolations(asha.page, "chat list");
 
     // Asha opens the chat, gives her name, and writes.
     await tile(asha.page, "KESA Member").click();
     await expect(chatPage(asha.page, "KESA Member")).toBeVisible();
     await expect(asha.page.getByText("You’re connected with KESA")).toBeVisible();
+    await expectNoSeriousA11yViolations(asha.page, "empty conversation");
     await rename(asha.page, "Asha");
     await expect(tile(meera.page, "Asha")).toBeVisible();
     const composer = asha.page.getByRole("textbox", { name: "Message" });
@@ -107,6 +111,7 @@ test.describe("encrypted chat between two phones", () => {
     // Meera sees it on her list, unread, then reads it.
     await expect(tile(meera.page, "Asha")).toHaveAccessibleName(/1 unread, Can you bring pads on your way\?/);
     await expect(meera.page.getByText("1 new")).toBeVisible();
+    await expectNoSeriousA11yViolations(meera.page, "chat list with unread");
     await tile(meera.page, "Asha").click();
     await expect(chatPage(meera.page, "Asha")).toBeVisible();
     await expect(
@@ -119,6 +124,7 @@ test.describe("encrypted chat between two phones", () => {
     // Meera types: Asha's page says so until the reply arrives.
     await meera.page.getByRole("textbox", { name: "Message" }).pressSequentially("Yes! Which size?");
     await expect(asha.page.getByText("typing…", { exact: true })).toBeVisible();
+    await expectNoSeriousA11yViolations(asha.page, "conversation with typing");
     await meera.page.getByRole("button", { name: "Send", exact: true }).click();
     await expect(ashaLog.getByText("Yes! Which size?")).toBeVisible();
     await expect(asha.page.getByText("typing…", { exact: true })).toBeHidden();
@@ -193,6 +199,7 @@ test.describe("encrypted chat between two phones", () => {
     await page.mouse.up();
     const dialog = page.getByRole("dialog", { name: "Delete chat with KESA Member?" });
     await expect(dialog).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "delete dialog");
     await dialog.getByRole("button", { name: "Cancel" }).click();
     await expect(dialog).toBeHidden();
     await expect(row).toBeInViewport();
@@ -207,7 +214,17 @@ test.describe("encrypted chat between two phones", () => {
       },
     });
     expect(forced.status()).toBe(200);
+    // The options sheet, opened from the keyboard, and the tile's menu.
+    await row.focus();
+    await page.keyboard.press("Shift+F10");
+    const sheet = page.getByRole("dialog", { name: "KESA Member" });
+    await expect(sheet.getByRole("button", { name: "Block user" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "conversation options");
+    await sheet.getByRole("button", { name: "Mark as unread" }).click();
+    await expect(sheet).toBeHidden();
     await page.getByRole("button", { name: "Options" }).click();
+    await expect(page.getByRole("menuitem", { name: "Delete chat" })).toBeFocused();
+    await expectNoSeriousA11yViolations(page, "tile menu");
     await page.getByRole("menuitem", { name: "Delete chat" }).click();
     await page.getByRole("dialog").getByRole("button", { name: "Delete" }).click();
     await expect(page.getByText("Couldn't delete chat. Check your connection.")).toBeVisible();

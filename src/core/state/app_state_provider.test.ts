@@ -356,8 +356,9 @@ describe("chat events", () => {
     });
   });
 
-  it("ignores a malformed message without changing anything", async () => {
+  it("drops a malformed message with a log line, changing nothing", async () => {
     const { state, fakes } = await chatState();
+    const warn = vi.spyOn(console, "warn").mockImplementation(() => {});
     const before = state.conversations;
     fakes.socket.emit({ type: "message.new", conversation_id: "c1", message: "not an object" });
     fakes.socket.emit({
@@ -367,6 +368,11 @@ describe("chat events", () => {
     });
     await settle();
     expect(state.conversations).toBe(before);
+    expect(warn.mock.calls.map(([line]) => String(line).split(":")[0])).toEqual([
+      "AppStateProvider dropped a malformed message event",
+      "AppStateProvider message event failed",
+    ]);
+    warn.mockRestore();
   });
 });
 

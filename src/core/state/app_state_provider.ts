@@ -561,7 +561,10 @@ export class AppStateProvider extends ChangeNotifier {
 
   private async onNewMessage(event: JsonObject): Promise<void> {
     const conversationId = textOf(event.conversation_id);
-    if (!isJsonObject(event.message)) return;
+    if (!isJsonObject(event.message)) {
+      console.warn("AppStateProvider dropped a malformed message event");
+      return;
+    }
     const message = await this.deps.secureChat.openMessage(ApiMappers.chatMessageFromJson(event.message));
     const conversation = this.conversations.find((item) => item.id === conversationId);
     if (!conversation) {

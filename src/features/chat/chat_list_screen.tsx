@@ -319,6 +319,12 @@ function ConversationTile(props: {
             }
             props.onTap();
           }}
+          onKeyDown={(event) => {
+            // The keyboard's way to the options a long press opens.
+            if (event.key !== "ContextMenu" && !(event.key === "F10" && event.shiftKey)) return;
+            event.preventDefault();
+            props.onLongPress();
+          }}
           onContextMenu={(event) => {
             event.preventDefault();
             if (swallowClick.current) return;
