@@ -5,6 +5,8 @@ import viteConfig from "./vite.config.ts";
 export default mergeConfig(
   viteConfig,
   defineConfig({
+    // Unit tests choose the environment through AppConfig.setForTesting, so the sheet's module stays reachable.
+    define: { __KESA_TEST_PAYMENTS__: "true" },
     test: {
       // Screen tests type and click through jsdom; on a loaded machine they need more than 5 s.
       testTimeout: 30_000,

@@ -3,6 +3,9 @@
 /** The app's version, fixed at build time from package.json. */
 declare const __KESA_APP_VERSION__: string;
 
+/** Whether this build may carry the simulated payment sheet for test orders (never a production build). */
+declare const __KESA_TEST_PAYMENTS__: boolean;
+
 interface ImportMetaEnv {
   readonly KESA_ENV?: string;
   readonly KESA_API_BASE_URL?: string;
@@ -13,4 +16,5 @@ interface ImportMetaEnv {
   readonly KESA_TILE_URL?: string;
   readonly KESA_VERIFICATION_TEST_CODE?: string;
   readonly KESA_PAYMENT_FALLBACK_KEY_ID?: string;
+  readonly KESA_PAYMENT_CHECKOUT_URL?: string;
 }

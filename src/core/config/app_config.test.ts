@@ -112,4 +112,16 @@ describe("AppConfig", () => {
     expect(AppConfig.verificationTestCode).toBe(code);
     expect(AppConfig.paymentFallbackKeyId).toBe(key);
   });
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ["the gateway's own address by default", undefined, "https://checkout.razorpay.com/v1/checkout.js"],
+    ["a configured https address", " https://pay.example.in/checkout.js ", "https://pay.example.in/checkout.js"],
+    ["no plain http", "http://pay.example.in/checkout.js", undefined],
+    ["no credentials in the address", "https://user:pw@pay.example.in/checkout.js", undefined],
+    ["no relative path", "/checkout.js", undefined],
+    ["no other scheme", "javascript:alert(1)", undefined],
+  ])("payment checkout script: %s", (_, configured, expected) => {
+    AppConfig.setForTesting({ KESA_PAYMENT_CHECKOUT_URL: configured });
+    expect(AppConfig.paymentCheckoutUrl).toBe(expected);
+  });
 });

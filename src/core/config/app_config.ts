@@ -11,6 +11,8 @@ export interface AppEnv {
   readonly KESA_VERIFICATION_TEST_CODE?: string | undefined;
   /** Overrides the development payment key id (never used by production builds). */
   readonly KESA_PAYMENT_FALLBACK_KEY_ID?: string | undefined;
+  /** The https address of the payment gateway's web checkout script. */
+  readonly KESA_PAYMENT_CHECKOUT_URL?: string | undefined;
 }
 
 /** One ICE server entry as `RTCPeerConnection` takes it. */
@@ -31,6 +33,9 @@ export const publicGeocoderBaseUrl = "https://nominatim.openstreetmap.org";
 /** The public OpenStreetMap tile server used by production builds. */
 export const publicTileUrlTemplate = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
 
+/** The payment gateway's web checkout script used when a build names none. */
+export const defaultPaymentCheckoutUrl = "https://checkout.razorpay.com/v1/checkout.js";
+
 // Development conveniences, each replaceable by a build setting. A production build never hands
 // them out, whatever the settings say.
 const developmentVerificationTestCode = "123456";
@@ -50,6 +55,7 @@ const buildEnv: AppEnv = {
   KESA_TILE_URL: import.meta.env.KESA_TILE_URL,
   KESA_VERIFICATION_TEST_CODE: import.meta.env.KESA_VERIFICATION_TEST_CODE,
   KESA_PAYMENT_FALLBACK_KEY_ID: import.meta.env.KESA_PAYMENT_FALLBACK_KEY_ID,
+  KESA_PAYMENT_CHECKOUT_URL: import.meta.env.KESA_PAYMENT_CHECKOUT_URL,
 };
 
 function readEnv(): AppEnv {
@@ -141,6 +147,28 @@ export class AppConfig {
     const configured = trimmed(readEnv().KESA_PAYMENT_FALLBACK_KEY_ID);
     return configured === "" ? developmentPaymentFallbackKeyId : configured;
   }
+
+  /**
+   * The address the payment gateway's checkout script is loaded from: fixed when the app is built and
+   * only ever an https address (a setting of another kind leaves online payment unavailable).
+   */
+  static get paymentCheckoutUrl(): string | undefined {
+    const configured = trimmed(readEnv().KESA_PAYMENT_CHECKOUT_URL);
+    return httpsScriptUrl(configured === "" ? defaultPaymentCheckoutUrl : configured);
+  }
+}
+
+/** The address when it is an absolute https address without credentials, else undefined. */
+export function httpsScriptUrl(text: string): string | undefined {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return undefined;
+  }
+  if (url.protocol !== "https:" || url.hostname === "" || url.username !== "" || url.password !== "")
+    return undefined;
+  return url.href;
 }
 
 function apiOrigin(): string {

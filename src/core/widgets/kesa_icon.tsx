@@ -92,7 +92,8 @@ export type KesaIconName =
   | "call_made_rounded"
   | "call_received_rounded"
   | "call_missed_rounded"
-  | "auto_awesome_rounded";
+  | "auto_awesome_rounded"
+  | "sms_outlined";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -162,6 +163,7 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "call_received_rounded",
   "call_missed_rounded",
   "auto_awesome_rounded",
+  "sms_outlined",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -516,6 +518,13 @@ function shapes(name: KesaIconName) {
           {...STROKE}
           strokeWidth={1.6}
         />
+      );
+    case "sms_outlined":
+      return (
+        <>
+          <path d={BUBBLE} {...STROKE} />
+          <path d="M8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01" {...STROKE} strokeWidth={2.6} />
+        </>
       );
   }
 }
