@@ -27,6 +27,16 @@ export const PAGES = {
     () => import("./features/titled_page.tsx"),
     (m) => m.TitledPage,
   ),
+  /** The guest step of an order: who the rider asks for, the number to call and the door. */
+  deliveryDetails: page(
+    () => import("./features/checkout/delivery_details_screen.tsx"),
+    (m) => m.DeliveryDetailsScreen,
+  ),
+  /** Confirms a delivery number with a six-digit code sent by SMS. */
+  verifyPhone: page(
+    () => import("./features/checkout/verify_phone_screen.tsx"),
+    (m) => m.VerifyPhoneScreen,
+  ),
   articleDetail: page(
     () => import("./features/blog/article_detail_screen.tsx"),
     (m) => m.ArticleDetailScreen,

@@ -115,7 +115,11 @@ describe("AppConfig", () => {
 
   it.each<[string, string | undefined, string | undefined]>([
     ["the gateway's own address by default", undefined, "https://checkout.razorpay.com/v1/checkout.js"],
-    ["a configured https address", " https://pay.example.in/checkout.js ", "https://pay.example.in/checkout.js"],
+    [
+      "a configured https address",
+      " https://pay.example.in/checkout.js ",
+      "https://pay.example.in/checkout.js",
+    ],
     ["no plain http", "http://pay.example.in/checkout.js", undefined],
     ["no credentials in the address", "https://user:pw@pay.example.in/checkout.js", undefined],
     ["no relative path", "/checkout.js", undefined],
