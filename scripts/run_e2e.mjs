@@ -13,6 +13,9 @@ if (!chromium) {
 }
 
 const port = process.env.KESA_E2E_PORT ?? "8799";
+// Browser tests serve their own stand-in of the payment gateway's script at this address; no test
+// ever loads the gateway's real code.
+process.env.KESA_PAYMENT_CHECKOUT_URL ??= "https://checkout.gateway.test/v1/checkout.js";
 const buildEnv = localBuildEnv(port);
 viteBuild(buildEnv);
 // The first-screen budget is checked on this build of the app.

@@ -161,8 +161,10 @@ class WebPaymentCheckoutClient implements PaymentCheckoutClient {
     }
     const instance = new this.gateway(gatewayOptions);
     instance.on("payment.failed", (response: unknown) => {
+      const handlers = this.handlers;
+      if (!handlers) return;
       const error = objectOf(objectOf(response).error);
-      this.handlers?.onError({ code: textOf(error.code), message: textOf(error.description) });
+      handlers.onError({ code: textOf(error.code), message: textOf(error.description) });
       // The web checkout stays open to offer another try; a payment made there after this answer
       // would be charged without an order, so the window closes with the answer.
       try {
