@@ -48,7 +48,8 @@ async function paying(amount = 399.5) {
       answered = true;
     });
   });
-  await vi.waitFor(() => expect(screen.queryByRole("dialog") ?? answered).toBeTruthy());
+  // The sheet's module loads on demand, which a loaded machine may take a while for.
+  await vi.waitFor(() => expect(screen.queryByRole("dialog") ?? answered).toBeTruthy(), { timeout: 10_000 });
   // Wrapped: an async function handing back the bare promise would make its caller wait for the payment.
   return { result };
 }

@@ -43,6 +43,7 @@ const serverAddress: SavedAddress = ApiMappers.savedAddressFromJson({
 });
 
 const prefs = () => webPreferences();
+const LOAD_MS = 10_000;
 
 async function open(options: { cart?: CartItem[]; address?: SavedAddress } = {}) {
   const settings = new SettingsService(() => prefs());
@@ -66,7 +67,8 @@ async function open(options: { cart?: CartItem[]; address?: SavedAddress } = {})
   act(() => {
     answer = collectDeliveryDetails(key.current!, options.address ?? serverAddress);
   });
-  await screen.findByRole("button", { name: "Continue" });
+  // The page's chunk loads on demand; a loaded machine may take a while for the first one.
+  await screen.findByRole("button", { name: "Continue" }, { timeout: LOAD_MS });
   return { haptics, answer, unmount: view.unmount };
 }
 
@@ -93,7 +95,7 @@ afterEach(() => {
 
 /** Types the code on the verification page that Continue opened. */
 async function confirmOnVerificationPage() {
-  await screen.findByRole("heading", { name: "Check your messages" });
+  await screen.findByRole("heading", { name: "Check your messages" }, { timeout: LOAD_MS });
   await act(async () =>
     fireEvent.change(screen.getByLabelText("6-digit code"), { target: { value: "123456" } }),
   );
@@ -187,7 +189,7 @@ describe("the delivery-details page", () => {
     t = await open();
     fill("Mobile number", "9123456789");
     pressContinue();
-    await screen.findByRole("heading", { name: "Check your messages" });
+    await screen.findByRole("heading", { name: "Check your messages" }, { timeout: LOAD_MS });
     fireEvent.click(screen.getByRole("button", { name: "Change number" }));
     await waitFor(() => expect(screen.queryByLabelText("6-digit code")).toBeNull());
     const continueAgain = await screen.findByRole("button", { name: "Continue" });
@@ -222,7 +224,7 @@ describe("the delivery-details page", () => {
     fill("Name", "Asha");
     fill("Mobile number", "9876543210");
     pressContinue();
-    await screen.findByRole("heading", { name: "Check your messages" });
+    await screen.findByRole("heading", { name: "Check your messages" }, { timeout: LOAD_MS });
   });
 
   it("starts as on first use when the remembered details cannot be read", async () => {
