@@ -526,6 +526,16 @@ describe("profile and navigation", () => {
     expect(api.callsOf("updateBasicProfile")).toEqual([]);
   });
 
+  it("after an account switch reconnects the socket and loads the new account's state", async () => {
+    const api = new FakeAppStateApi();
+    const { state, fakes } = await loadedState(api);
+    api.on("getUserProfile", () => ApiMappers.userProfileFromJson({ name: "Meera" }));
+    await state.reloadAfterAccountSwitch();
+    expect([fakes.socket.disconnects, fakes.socket.connects]).toEqual([1, 2]);
+    expect(state.profile?.name).toBe("Meera");
+    expect(state.isLoading).toBe(false);
+  });
+
   it("disconnects the socket and stops listening when disposed", async () => {
     const { state, fakes } = await loadedState();
     state.dispose();
