@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 // The code limits of the stand-in count per number, and a forced answer is shared by every account:
 // these roads run one after the other, each on numbers of its own.
@@ -46,11 +47,13 @@ test("a guest enters her details, confirms her number with the SMS code and gets
   await page.getByRole("button", { name: "Enter delivery details" }).click();
   await expect(page.getByRole("heading", { name: "Delivery details" })).toBeVisible();
   await expect(page.getByLabel("Address")).toHaveValue("12A, Gandhi Road, Katpadi");
+  await expectNoSeriousA11yViolations(page, "delivery details");
 
   await page.getByRole("button", { name: "Continue" }).click();
   await expect(page.getByText("Please add a name")).toBeVisible();
   await expect(page.getByText("Please enter a valid 10-digit mobile number")).toBeVisible();
   await expect(page.getByLabel("Name")).toBeFocused();
+  await expectNoSeriousA11yViolations(page, "delivery details with errors");
 
   await page.getByLabel("Name").fill("Asha");
   await page.getByLabel("Mobile number").pressSequentially(`+${phone.slice(0, 5)} ${phone.slice(5)}`);
@@ -64,6 +67,7 @@ test("a guest enters her details, confirms her number with the SMS code and gets
   await expect(page.getByLabel("6-digit code")).toBeFocused();
   await expect(page.getByText(/Didn't get it\? Resend in 0:\d\d/)).toBeVisible();
   await expect(page.getByText(/Test mode/)).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, "phone verification");
 
   const code = await sentCode(request, phone);
   const wrong = code === "000000" ? "000001" : "000000";
@@ -72,6 +76,7 @@ test("a guest enters her details, confirms her number with the SMS code and gets
     "That code didn't match. Please check the SMS and try again.",
   );
   await expect(page.getByLabel("6-digit code")).toHaveValue("");
+  await expectNoSeriousA11yViolations(page, "phone verification after a wrong code");
 
   await typeCode(page, code);
   await expect(page.getByRole("status", { name: "Delivery result" })).toHaveText(
@@ -102,6 +107,7 @@ test("when the backend cannot send codes, a development build offers its test co
   await page.getByRole("button", { name: "Verify number" }).click();
   await expect(page.getByText("Test mode: use 123456")).toBeVisible();
   await expect(page.getByText(/We sent a 6-digit code to/)).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "phone verification in test mode");
 
   await typeCode(page, "654321");
   await expect(page.getByRole("alert")).toHaveText(

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 // The address this build loads the gateway's checkout from (set by the browser-test runner).
 const checkoutUrl = process.env.KESA_PAYMENT_CHECKOUT_URL ?? "";
@@ -92,6 +93,7 @@ test("a test order is paid on the simulated sheet, which never loads the gateway
   const sheet = page.getByRole("dialog", { name: "Test payment" });
   await expect(sheet.getByText("TEST MODE")).toBeVisible();
   await expect(sheet.getByText("₹299.99")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "simulated payment sheet");
   await sheet.getByRole("radio", { name: /Test Card/ }).check();
   await sheet.getByRole("button", { name: "Simulate Successful Payment (₹299)" }).click();
   await expect(page.getByRole("status", { name: "Payment result" })).toHaveText(
