@@ -2,12 +2,13 @@ import { act, render } from "@testing-library/react";
 import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiClient } from "./core/network/api_client.ts";
+import { CallService } from "./core/services/call_service.ts";
 import { NotificationTap } from "./core/services/notification_service.ts";
 import { SettingsService } from "./core/services/settings_service.ts";
 import type { AppStateProvider } from "./core/state/app_state_provider.ts";
 import { ThemeController } from "./core/state/theme_controller.ts";
 import { WellnessController } from "./core/state/wellness_controller.ts";
-import { KesaApp, type KesaAppServices } from "./kesa_app.tsx";
+import { defaultKesaAppServices, KesaApp, type KesaAppServices } from "./kesa_app.tsx";
 import { FakeAppLifecycle } from "./platform/testing/fake_lifecycle.ts";
 import { FakePreferences } from "./platform/testing/fake_preferences.ts";
 import { ChangeNotifier } from "./toolkit/change_notifier.ts";
@@ -22,7 +23,7 @@ class FakeAppState extends ChangeNotifier {
   }
 }
 
-async function setUp(options: { launchTap?: NotificationTap } = {}) {
+async function setUp(options: { launchTap?: NotificationTap; appStateCode?: Promise<void> } = {}) {
   const events: string[] = [];
   const prefs = new FakePreferences();
   const settings = new SettingsService(() => prefs);
@@ -33,6 +34,11 @@ async function setUp(options: { launchTap?: NotificationTap } = {}) {
   let syncDone: () => void = () => {};
   let launchTap = options.launchTap;
   const appStates: FakeAppState[] = [];
+  const makeAppState = () => {
+    const state = new FakeAppState();
+    appStates.push(state);
+    return state as unknown as AppStateProvider;
+  };
   const services: KesaAppServices = {
     startCalls: () => events.push("calls started"),
     incomingCalls: (listener) => {
@@ -70,11 +76,8 @@ async function setUp(options: { launchTap?: NotificationTap } = {}) {
       events.push("call page");
     },
     providers: {
-      createAppState: () => {
-        const state = new FakeAppState();
-        appStates.push(state);
-        return state as unknown as AppStateProvider;
-      },
+      createAppState: () => makeAppState(),
+      loadAppState: options.appStateCode && (() => options.appStateCode!.then(() => makeAppState)),
       createWellness: () => new WellnessController(() => prefs),
       createThemeController: () => new ThemeController(),
       settings,
@@ -162,9 +165,48 @@ describe("the root view", () => {
     expect(t.appStates[0]?.isDisposed).toBe(true);
   });
 
+  it("routes a chat tap that comes before the app state's code once that code is in", async () => {
+    let arrive: () => void = () => {};
+    const t = await setUp({ appStateCode: new Promise((resolve) => (arrive = resolve)) });
+    await flush();
+    t.tap("chat:conv_not_loaded");
+    expect(t.appStates).toHaveLength(0);
+    await act(async () => arrive());
+    expect(t.appStates.map((s) => s.tabIndex)).toEqual([3]);
+    t.view.unmount();
+  });
+
   it("clamps the system text scale for the whole shell", async () => {
     const t = await setUp();
     expect(t.view.container.querySelector("[data-text-scale]")?.getAttribute("data-text-scale")).toBe("1.35");
     t.view.unmount();
+  });
+});
+
+describe("the running app's services", () => {
+  afterEach(() => CallService.setForTesting(undefined));
+
+  it("start the call service before the app state's code is handed out, and drop a call subscription ended early", async () => {
+    const events: string[] = [];
+    class RecordingCalls extends CallService {
+      override start() {
+        events.push("calls started");
+      }
+      override incomingCalls() {
+        events.push("subscribed");
+        return () => events.push("unsubscribed");
+      }
+    }
+    CallService.setForTesting(new RecordingCalls(() => ({ listen: () => () => {} })));
+    const services = defaultKesaAppServices();
+    services.startCalls();
+    const stopEarly = services.incomingCalls(() => {});
+    stopEarly();
+    const stopLater = services.incomingCalls(() => {});
+    const create = await services.providers.loadAppState?.();
+    events.push("app state code loaded");
+    stopLater();
+    expect(events).toEqual(["calls started", "subscribed", "app state code loaded", "unsubscribed"]);
+    expect(create).toBeTypeOf("function");
   });
 });

@@ -16,7 +16,9 @@ const titlePage = (title: string) => () => import("./tab_title_page.tsx").then((
 /**
  * The tab table: the six main tabs in index order: home, care, shop, chat, learn ("Blog") and
  * profile. A tab's page is the component its `load` answers; tabs whose page is not built show
- * their title.
+ * their title. A tab page reads the shared state in slices (`useAppStateSelector`), never whole
+ * (`useAppState`): a tab switch notifies the shared state, and a page that reads it whole would be
+ * rebuilt on every switch although it is hidden.
  */
 export const MAIN_TABS: readonly MainTab[] = [
   { label: labelOf(0), title: "Home", framed: false, load: titlePage("Home") },
