@@ -64,10 +64,10 @@ async function printFullLoad(measureFullLoad) {
   );
 }
 
-async function printOpenMessages(measureOpenMessages) {
-  const run = await measureOpenMessages(MESSAGES);
+async function printOpenMessages(benchOpenMessages) {
+  const run = await benchOpenMessages(MESSAGES);
   console.log(
-    `Opening ${run.count} messages: app ${ms(run.appMs)}, native crypto ${ms(run.nativeMs)} = ${(run.appMs / run.nativeMs).toFixed(2)}x`,
+    `Opening ${MESSAGES} messages: app ${ms(run.oursMs)}, native crypto ${ms(run.nativeMs)} = ${(run.oursMs / run.nativeMs).toFixed(2)}x`,
   );
 }
 
@@ -81,7 +81,7 @@ const vite = await createServer({
 const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
 try {
   await printFullLoad((await runner.import("/scripts/bench/full_load.ts")).measureFullLoad);
-  await printOpenMessages((await runner.import("/scripts/bench/open_messages.ts")).measureOpenMessages);
+  await printOpenMessages((await runner.import("/src/core/services/chat_crypto.bench.ts")).benchOpenMessages);
 } finally {
   await runner.close();
   await vite.close();
