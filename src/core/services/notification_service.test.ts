@@ -278,6 +278,40 @@ describe("syncReminders", () => {
     expect(platform.scheduled.size).toBe(0);
   });
 
+  it("runs one plan at a time: calls during a run share one more run, which plans the settings saved last", async () => {
+    const settings = notificationSettingsWith({ ...allOn, lifestyleReminder: () => false, remindPills: false });
+    const { platform, service } = serviceWith(settings);
+    platform.permission = true;
+    // The first plan is held after scheduling its first reminder.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const schedule = platform.schedule.bind(platform);
+    let scheduling!: () => void;
+    const reached = new Promise<void>((resolve) => (scheduling = resolve));
+    platform.schedule = async (notification) => {
+      await schedule(notification);
+      if (platform.scheduled.size === 1) {
+        scheduling();
+        await held;
+      }
+    };
+    const first = service.syncReminders();
+    await reached;
+    // The switch is turned off while the first plan, which read it on, is scheduling its reminders.
+    Object.assign(settings, { remindPadChange: false });
+    const second = service.syncReminders();
+    const third = service.syncReminders();
+    expect(third).toBe(second);
+    release();
+    await Promise.all([first, second, third]);
+    expect(platform.log.filter((line) => line === "cancel 1001")).toHaveLength(2);
+    expect([...platform.scheduled.keys()]).toEqual([]);
+    // A later call after everything settled starts a fresh run of its own.
+    Object.assign(settings, { remindPills: true });
+    await service.syncReminders();
+    expect([...platform.scheduled.keys()]).toEqual([1020]);
+  });
+
   it("goes on after one reminder is refused, and uses the silent channel without sound and vibration", async () => {
     const { platform, service } = serviceWith(
       notificationSettingsWith({ ...allOn, notificationSound: false, notificationVibrate: false }),

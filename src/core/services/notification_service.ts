@@ -184,6 +184,8 @@ export class NotificationService {
   private readonly tapListeners = new Set<(tap: NotificationTap) => void>();
   private zone = "UTC";
   private platformHandle: LocalNotifications | undefined;
+  private syncRun: Promise<void> | undefined;
+  private syncRerun: Promise<void> | undefined;
 
   constructor(
     private readonly platform: () => LocalNotifications = webLocalNotifications,
@@ -405,8 +407,28 @@ export class NotificationService {
     }
   }
 
-  /** Cancels every reminder and schedules again what the settings ask for. */
-  async syncReminders(): Promise<void> {
+  /**
+   * Cancels every reminder and schedules again what the settings ask for. Runs one at a time: a call
+   * while a run is under way gets one more run after it (shared by every such call), which reads
+   * the settings when it starts, so the plan left behind always matches the settings saved last.
+   */
+  syncReminders(): Promise<void> {
+    if (!this.syncRun) {
+      this.syncRun = this.planReminders().finally(() => {
+        this.syncRun = undefined;
+      });
+      return this.syncRun;
+    }
+    this.syncRerun ??= this.syncRun
+      .catch(() => undefined)
+      .then(() => {
+        this.syncRerun = undefined;
+        return this.syncReminders();
+      });
+    return this.syncRerun;
+  }
+
+  private async planReminders(): Promise<void> {
     await this.init();
     if (!this.initialised) return;
     for (const id of REMINDER_IDS) await this.cancel(id);
