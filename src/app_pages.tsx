@@ -65,6 +65,18 @@ export const PAGES = {
     () => import("./features/care/doctor_hub_screen.tsx"),
     (m) => m.DoctorHubScreen,
   ),
+  notificationSettings: page(
+    () => import("./features/profile/notification_settings_screen.tsx"),
+    (m) => m.NotificationSettingsScreen,
+  ),
+  reminders: page(
+    () => import("./features/profile/reminders_screen.tsx"),
+    (m) => m.RemindersScreen,
+  ),
+  appPermissions: page(
+    () => import("./features/profile/app_permissions_screen.tsx"),
+    (m) => m.AppPermissionsScreen,
+  ),
   bookmarks: page(
     () => import("./features/blog/bookmarks_screen.tsx"),
     (m) => m.BookmarksScreen,

@@ -279,7 +279,11 @@ describe("syncReminders", () => {
   });
 
   it("runs one plan at a time: calls during a run share one more run, which plans the settings saved last", async () => {
-    const settings = notificationSettingsWith({ ...allOn, lifestyleReminder: () => false, remindPills: false });
+    const settings = notificationSettingsWith({
+      ...allOn,
+      lifestyleReminder: () => false,
+      remindPills: false,
+    });
     const { platform, service } = serviceWith(settings);
     platform.permission = true;
     // The first plan is held after scheduling its first reminder.

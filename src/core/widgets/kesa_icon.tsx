@@ -93,7 +93,10 @@ export type KesaIconName =
   | "call_received_rounded"
   | "call_missed_rounded"
   | "auto_awesome_rounded"
-  | "sms_outlined";
+  | "sms_outlined"
+  | "contacts_rounded"
+  | "notifications_rounded"
+  | "photo_camera_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -164,6 +167,9 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "call_missed_rounded",
   "auto_awesome_rounded",
   "sms_outlined",
+  "contacts_rounded",
+  "notifications_rounded",
+  "photo_camera_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -524,6 +530,24 @@ function shapes(name: KesaIconName) {
         <>
           <path d={BUBBLE} {...STROKE} />
           <path d="M8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01" {...STROKE} strokeWidth={2.6} />
+    case "contacts_rounded":
+      return (
+        <>
+          <rect x={4} y={4} width={16} height={16} rx={2.5} {...STROKE} />
+          <circle cx={12} cy={10.5} r={2.5} {...STROKE} />
+          <path d="M7.5 17a4.5 4.5 0 0 1 9 0" {...STROKE} />
+        </>
+      );
+    case "notifications_rounded":
+      return <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zm4 3a2 2 0 0 0 4 0" {...STROKE} />;
+    case "photo_camera_rounded":
+      return (
+        <>
+          <path
+            d="M4 8.5A1.5 1.5 0 0 1 5.5 7H8l1.5-2h5L16 7h2.5A1.5 1.5 0 0 1 20 8.5V18a1.5 1.5 0 0 1-1.5 1.5h-13A1.5 1.5 0 0 1 4 18z"
+            {...STROKE}
+          />
+          <circle cx={12} cy={13} r={3.2} {...STROKE} />
         </>
       );
   }
