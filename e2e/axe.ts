@@ -34,6 +34,17 @@ const ONLINE_GREEN = "#12b76a";
  */
 export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
   {
+    foreground: "#1b8a5a",
+    background: "#e8f3ef",
+    reason: "3.8:1. The permissions screen's \"Allowed\" chip: the design's green on its own 10 % tint",
+  },
+  {
+    foreground: "#b26a00",
+    background: "#f7f0e6",
+    reason:
+      '3.7:1. The permissions screen\'s "Not allowed" and "Limited" chips: the design\'s amber on its own 10 % tint',
+  },
+  {
     foreground: WHITE,
     background: BRAND_TEAL,
     reason:
