@@ -530,6 +530,8 @@ function shapes(name: KesaIconName) {
         <>
           <path d={BUBBLE} {...STROKE} />
           <path d="M8.5 10.5h.01M12 10.5h.01M15.5 10.5h.01" {...STROKE} strokeWidth={2.6} />
+        </>
+      );
     case "contacts_rounded":
       return (
         <>
