@@ -174,6 +174,15 @@ test.describe("encrypted chat between two phones", () => {
     ).toBeVisible();
     await meera.page.getByRole("button", { name: "Back" }).click();
     await expect(tile(meera.page, "Asha")).toHaveAccessibleName(new RegExp(LOCKED.replace(/[.?]/g, "\\$&")));
+
+    // A tapped chat notification opens the conversation (the worker hands the tap to the open page).
+    await meera.page.evaluate((payload) => {
+      navigator.serviceWorker.dispatchEvent(
+        new MessageEvent("message", { data: { type: "kesa-notification-tap", payload } }),
+      );
+    }, `chat:${conversationId}`);
+    await expect(chatPage(meera.page, "Asha")).toBeVisible();
+    await expect(meera.page.getByRole("log", { name: "Messages" }).getByText(LOCKED)).toHaveCount(0);
   });
 
   test("a swipe asks first, and a delete the server refuses brings the chat back", async ({
