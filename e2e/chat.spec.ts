@@ -10,6 +10,8 @@ interface Phone {
   readonly received: string[];
   /** Bodies of every message this phone posted. */
   readonly posted: string[];
+  /** The access token of the phone's latest request. */
+  readonly token: () => string;
 }
 
 /** A phone past onboarding, on the tabs, with its chat key published. */
@@ -39,7 +41,10 @@ async function openPhone(browser: Browser, baseURL: string | undefined): Promise
       if (typeof frame.payload === "string") received.push(frame.payload);
     });
   });
+  let token = "";
   page.on("request", (request) => {
+    const authorization = request.headers().authorization ?? "";
+    if (authorization.startsWith("Bearer ")) token = authorization.slice("Bearer ".length);
     if (request.method() === "POST" && /\/api\/chat\/conversations\/[^/]+\/messages$/.test(request.url())) {
       posted.push(request.postData() ?? "");
     }
@@ -51,7 +56,7 @@ async function openPhone(browser: Browser, baseURL: string | undefined): Promise
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
   expect((await published).status()).toBe(204);
   const stored = await page.evaluate(() => localStorage.getItem("kesa.prefs.kesa_auth_user_id"));
-  return { page, userId: JSON.parse(stored ?? '""') as string, received, posted };
+  return { page, userId: JSON.parse(stored ?? '""') as string, received, posted, token: () => token };
 }
 
 async function pair(request: APIRequestContext, a: Phone, b: Phone): Promise<string> {
@@ -185,7 +190,7 @@ test.describe("encrypted chat between two phones", () => {
     await expect(meera.page.getByRole("log", { name: "Messages" }).getByText(LOCKED)).toHaveCount(0);
   });
 
-  test("a swipe asks first, and a delete the server refuses brings the chat back", async ({
+  test("a long history opens at its newest message, a swipe asks first, and a refused delete brings the chat back", async ({
     browser,
     request,
     baseURL,
@@ -194,9 +199,24 @@ test.describe("encrypted chat between two phones", () => {
     const meera = await openPhone(browser, baseURL);
     const conversationId = await pair(request, asha, meera);
     const page = meera.page;
+
+    // A long history opens at its newest message.
+    for (let index = 1; index <= 40; index += 1) {
+      const posted = await request.post(`/api/chat/conversations/${conversationId}/messages`, {
+        headers: { authorization: `Bearer ${asha.token()}` },
+        data: { text: `Note ${index}` },
+      });
+      expect(posted.status()).toBe(200);
+    }
     await chatTab(page).click();
     const row = tile(page, "KESA Member");
-    await expect(row).toBeVisible();
+    await expect(row).toHaveAccessibleName(/40 unread, Note 40/);
+    await row.click();
+    const log = page.getByRole("log", { name: "Messages" });
+    await expect(log.getByText("Note 40", { exact: true })).toBeInViewport();
+    await expect(log.getByText("Note 1", { exact: true })).not.toBeInViewport();
+    await page.getByRole("button", { name: "Back" }).click();
+    await expect(row).not.toHaveAccessibleName(/unread/);
 
     // Swiped towards the start and answered "Cancel": the tile springs back.
     const box = await row.boundingBox();

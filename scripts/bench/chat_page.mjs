@@ -56,6 +56,7 @@ export async function printChatPage() {
       const result = await page.evaluate(() => window.chatBench);
       opening.push(result.openingMs);
       paint.push(result.firstPaintMs);
+      if (!result.atEnd) console.log(`  run ${run + 1}: the list did not rest at its newest message`);
       await page.close();
     }
     await browser.close();

@@ -75,8 +75,8 @@ export class OneOnOneChatController extends ChangeNotifier {
   sending = false;
   peerTyping = false;
   composerText = "";
-  /** Set by the view: brings the end of the list into view after the next frame. */
-  onScrollToEnd: ((animated: boolean) => void) | undefined;
+  // How the view is to bring the end of the list into view once it has drawn this state.
+  private scrollRequest: "jump" | "glide" | undefined;
 
   private shown = false;
   private stopEvents: (() => void) | undefined;
@@ -128,8 +128,8 @@ export class OneOnOneChatController extends ChangeNotifier {
       if (!this.shown) return;
       this.messages = mergeMessages(this.messages, opened);
       this.loading = false;
+      this.requestScroll("jump");
       this.notifyListeners();
-      this.onScrollToEnd?.(false);
       await this.appState.markConversationRead(this.conversationId);
     } catch (error) {
       if (!this.shown) return;
@@ -172,7 +172,7 @@ export class OneOnOneChatController extends ChangeNotifier {
       const sent = await this.services.send(this.conversationId, text);
       if (!this.shown) return undefined;
       this.messages = mergeMessages(this.messages, [sent]);
-      this.onScrollToEnd?.(true);
+      this.requestScroll("glide");
       return undefined;
     } catch (error) {
       if (!this.shown) return undefined;
@@ -185,6 +185,21 @@ export class OneOnOneChatController extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * Takes the pending request to bring the end of the list into view: "jump" after a load, "glide"
+   * after a new message or the typing bubble. The view asks once it has drawn the state.
+   */
+  takeScrollRequest(): "jump" | "glide" | undefined {
+    const request = this.scrollRequest;
+    this.scrollRequest = undefined;
+    return request;
+  }
+
+  private requestScroll(kind: "jump" | "glide"): void {
+    // A jump asked for since the last drawing wins over a glide.
+    if (this.scrollRequest !== "jump") this.scrollRequest = kind;
   }
 
   private onEvent(event: RealtimeEvent): void {
@@ -216,8 +231,8 @@ export class OneOnOneChatController extends ChangeNotifier {
       this.peerTyping = false;
       this.clearTypingTimer();
     }
+    this.requestScroll("glide");
     this.notifyListeners();
-    this.onScrollToEnd?.(true);
     if (!opened.isMe) {
       this.appState.markConversationRead(this.conversationId).catch((error: unknown) => {
         this.services.log(`OneOnOneChatScreen: mark read failed: ${describe(error)}`);
@@ -227,8 +242,8 @@ export class OneOnOneChatController extends ChangeNotifier {
 
   private onTyping(): void {
     this.peerTyping = true;
+    this.requestScroll("glide");
     this.notifyListeners();
-    this.onScrollToEnd?.(true);
     this.clearTypingTimer();
     this.typingTimer = setTimeout(() => {
       this.typingTimer = undefined;

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { useAppProviders, useAppStateSelector } from "../../core/state/providers.tsx";
 import { cssColor } from "../../core/theme/kesa_color.ts";
 import { useKesa } from "../../core/theme/kesa_theme_context.tsx";
@@ -54,14 +54,16 @@ export function OneOnOneChatScreen(props: {
   const list = useRef<HTMLDivElement | null>(null);
 
   useEffect(() => {
-    controller.onScrollToEnd = (animated) => {
-      requestAnimationFrame(() => {
-        if (list.current) scrollToEnd(list.current, animated);
-      });
-    };
     controller.start();
     return () => controller.stop();
   }, [controller]);
+
+  // After every drawing: the rows a load or a new message brought are in the list now, so its end
+  // is measured from what is shown (a jump lands before the first paint).
+  useLayoutEffect(() => {
+    const request = controller.takeScrollRequest();
+    if (request !== undefined && list.current) scrollToEnd(list.current, request === "glide");
+  });
 
   const shownName = conversation && conversation.name !== "" ? conversation.name : props.peerName;
   const online = conversation?.isOnline ?? false;

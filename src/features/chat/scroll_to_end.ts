@@ -15,11 +15,29 @@ function pressCurve(t: number): number {
   return coordinate((low + high) / 2, 1, 1);
 }
 
+// Text drawn before its web font arrives grows when it does, and pushes the end out of view again: a
+// list that nobody has touched since the jump goes back to its end once the fonts are in.
+function keepAtEndOnceFontsLoad(element: HTMLElement, target: () => number): void {
+  const fonts = (document as { fonts?: FontFaceSet }).fonts;
+  if (!fonts || fonts.status === "loaded") return;
+  let touched = false;
+  const touch = () => {
+    touched = true;
+  };
+  const events = ["pointerdown", "wheel", "touchstart", "keydown"] as const;
+  for (const name of events) element.addEventListener(name, touch, { once: true, passive: true });
+  void fonts.ready.then(() => {
+    for (const name of events) element.removeEventListener(name, touch);
+    if (!touched && element.isConnected) element.scrollTop = target();
+  });
+}
+
 /** Brings the end of a scrolling element into view, gliding there unless `animated` is false. */
 export function scrollToEnd(element: HTMLElement, animated: boolean): void {
   const target = () => Math.max(0, element.scrollHeight - element.clientHeight);
   if (!animated) {
     element.scrollTop = target();
+    keepAtEndOnceFontsLoad(element, target);
     return;
   }
   const from = element.scrollTop;
