@@ -1,3 +1,4 @@
+import { randomBytes } from "node:crypto";
 import { type APIRequestContext, type Browser, devices, expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe.ts";
 
@@ -259,5 +260,49 @@ test.describe("encrypted chat between two phones", () => {
     await expect(page.getByText("Couldn't delete chat. Check your connection.")).toBeVisible();
     await expect(row).toBeVisible();
     await request.delete("/__control/force");
+  });
+
+  test("a friend who never published a chat key costs one conversation fetch and no post", async ({
+    browser,
+    request,
+    baseURL,
+  }) => {
+    const asha = await openPhone(browser, baseURL);
+    // An account whose app never published a key: registered, and nothing more.
+    const registered = await request.post("/api/auth/device", {
+      data: {
+        device_id: randomBytes(16).toString("hex"),
+        device_secret: randomBytes(32).toString("hex"),
+        platform: "android",
+      },
+    });
+    const { user_id: keyless } = (await registered.json()) as { user_id: string };
+    const answer = await request.post("/__control/conversations", {
+      data: { account_ids: [asha.userId, keyless] },
+    });
+    const conversationId = ((await answer.json()) as { id: string }).id;
+    const fetches: string[] = [];
+    asha.page.on("request", (sent) => {
+      if (
+        sent.method() === "GET" &&
+        new URL(sent.url()).pathname === `/api/chat/conversations/${conversationId}`
+      ) {
+        fetches.push(sent.url());
+      }
+    });
+
+    await chatTab(asha.page).click();
+    await tile(asha.page, "KESA Member").click();
+    const composer = asha.page.getByRole("textbox", { name: "Message" });
+    await composer.fill("Hello?");
+    await asha.page.getByRole("button", { name: "Send", exact: true }).click();
+    await expect(
+      asha.page.getByText(
+        "KESA Member needs to update KESA before you can send end-to-end encrypted messages.",
+      ),
+    ).toBeVisible();
+    await expect(composer).toHaveValue("Hello?");
+    expect(fetches).toHaveLength(1);
+    expect(asha.posted).toEqual([]);
   });
 });
