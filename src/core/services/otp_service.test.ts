@@ -1,12 +1,6 @@
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  ApiException,
-  apiExceptionFromAxios,
-  PhoneOwnedException,
-  ServerException,
-  wrapApiException,
-} from "../network/api_exception.ts";
+import { ApiException, PhoneOwnedException, ServerException } from "../network/api_exception.ts";
+import { httpFailure } from "../network/testing/http_failure.ts";
 import {
   BackendOtpService,
   type OtpApi,
@@ -18,19 +12,6 @@ import {
   STUB_VERIFY_DELAY_MS,
   StubOtpService,
 } from "./otp_service.ts";
-
-/** A failure of the HTTP client as `ApiClient` hands it over: the translated exception inside. */
-function httpFailure(status: number, data: unknown, translated = true): AxiosError {
-  const response = { status, data, statusText: "", headers: {}, config: { headers: new AxiosHeaders() } };
-  const raw = new AxiosError(
-    "Request failed",
-    "ERR_BAD_RESPONSE",
-    undefined,
-    undefined,
-    response as AxiosResponse,
-  );
-  return translated ? wrapApiException(raw, apiExceptionFromAxios(raw)) : raw;
-}
 
 const dev: OtpBuild = { isProduction: false, testCode: "123456" };
 const production: OtpBuild = { isProduction: true, testCode: undefined };

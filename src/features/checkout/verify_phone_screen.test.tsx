@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
-import { AxiosError, AxiosHeaders, type AxiosResponse } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppConfig } from "../../core/config/app_config.ts";
-import { ApiException, apiExceptionFromAxios, wrapApiException } from "../../core/network/api_exception.ts";
+import { ApiException } from "../../core/network/api_exception.ts";
+import { httpFailure } from "../../core/network/testing/http_failure.ts";
 import {
   BackendOtpService,
   type OtpApi,
@@ -79,24 +79,6 @@ const boxes = () => [...document.querySelectorAll(".kesa-code-box")].map((box) =
 const type = (text: string) => act(() => fireEvent.change(codeField(), { target: { value: text } }));
 const verifyButton = () => screen.getByRole("button", { name: /Verify and continue|Checking…/ });
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-
-function httpFailure(status: number, detail: string): AxiosError {
-  const response = {
-    status,
-    data: { detail },
-    statusText: "",
-    headers: {},
-    config: { headers: new AxiosHeaders() },
-  };
-  const raw = new AxiosError(
-    "Request failed",
-    "ERR_BAD_RESPONSE",
-    undefined,
-    undefined,
-    response as AxiosResponse,
-  );
-  return wrapApiException(raw, apiExceptionFromAxios(raw));
-}
 
 let otp: FakeOtpService;
 beforeEach(() => {
@@ -256,7 +238,7 @@ describe("the verification page over the backend's code service", () => {
   }
 
   it("outside production falls back to the test code after a failed send", async () => {
-    failingBackend(httpFailure(503, "down"));
+    failingBackend(httpFailure(503, { detail: "down" }));
     const t = await mount();
     expect(screen.getByText(/Sending a code to \+91 98765 43210…/)).toBeVisible();
     await advance(600);
@@ -272,7 +254,7 @@ describe("the verification page over the backend's code service", () => {
 
   it("in production shows no test code, accepts none, and gives the 503 sentence on send and check", async () => {
     AppConfig.setForTesting({ KESA_ENV: "production" });
-    const api = failingBackend(httpFailure(503, "down"));
+    const api = failingBackend(httpFailure(503, { detail: "down" }));
     await mount();
     const sentence = "We can't send codes right now. Please try again in a little while.";
     expect(screen.getByRole("alert")).toHaveTextContent(sentence);
@@ -285,7 +267,9 @@ describe("the verification page over the backend's code service", () => {
   });
 
   it("shows the server's own words for a refused check, such as its limit", async () => {
-    failingBackend(httpFailure(429, "Too many wrong codes for this number. Try again in an hour."));
+    failingBackend(
+      httpFailure(429, { detail: "Too many wrong codes for this number. Try again in an hour." }),
+    );
     AppConfig.setForTesting({ KESA_ENV: "production" });
     await mount();
     expect(screen.getByRole("alert")).toHaveTextContent(
