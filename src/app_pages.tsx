@@ -101,6 +101,15 @@ export const PAGES = {
     () => import("./features/chat/one_on_one_chat_screen.tsx"),
     (m) => m.OneOnOneChatScreen,
   ),
+  cart: page(
+    () => import("./features/shop/cart_screen.tsx"),
+    (m) => m.CartScreen,
+  ),
+  /** The 15-minute order sheet's content (shown in a bottom sheet, not as a page). */
+  quickOrder: page(
+    () => import("./features/shop/quick_order_modal.tsx"),
+    (m) => m.QuickOrderModal,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -6,12 +6,14 @@ import { SideNavRail } from "../core/layout/side_nav_rail.tsx";
 import { NotificationService } from "../core/services/notification_service.ts";
 import { WebBridge } from "../core/services/web_bridge.ts";
 import { useAppProviders, useAppStateSelector } from "../core/state/providers.tsx";
+import { AppBarDestinationsProvider } from "../core/widgets/custom_app_bar.tsx";
 import { useNavigator } from "../toolkit/navigator.tsx";
 import { useScreenSize } from "../toolkit/screen_size.tsx";
 import { useMounted } from "../toolkit/use_mounted.ts";
 import { askAboutNotifications, clampTabIndex } from "./main_nav_scaffold_logic.ts";
 import { MAIN_TABS, type MainTab, tabPageElement } from "./main_nav_tabs.tsx";
 import { NotificationPermissionSheet } from "./notification_permission_sheet.tsx";
+import { shopAppBarDestinations } from "./shop/shop_destinations.tsx";
 
 /** The backdrop of the wide layout and around framed tab pages. */
 export const SCAFFOLD_BACKDROP = "#f7faf9";
@@ -35,8 +37,14 @@ export function MainNavScaffold(props: { tabs?: readonly MainTab[] }) {
   const wide = navigationBarFor(screen.width) === "sideRail";
   const select = (index: number) => providers.appState.setTabIndex(index);
   // Each tab page is made once: a switch re-renders only the two panels whose visibility changed,
-  // never the pages inside them.
-  const [pages] = useState(() => tabs.map((tab) => tabPageElement(tab)));
+  // never the pages inside them. The app bars of the tab pages open the shop's quick order sheet and cart.
+  const [pages] = useState(() =>
+    tabs.map((tab) => (
+      <AppBarDestinationsProvider key={tab.label} value={shopAppBarDestinations}>
+        {tabPageElement(tab)}
+      </AppBarDestinationsProvider>
+    )),
+  );
 
   useEffect(() => {
     // Once per scaffold, after its first frame (a remount by StrictMode keeps the ref).

@@ -16,6 +16,8 @@ export const CUSTOM_APP_BAR_HEIGHT = 64;
  */
 export interface AppBarDestinations {
   readonly quickOrderSheet: () => ReactNode;
+  /** The sheet's accessible name. */
+  readonly quickOrderSheetLabel?: string;
   readonly cartPage: () => ReactNode;
 }
 
@@ -69,6 +71,7 @@ export function CustomAppBar(props: CustomAppBarProps) {
             builder: destinations.quickOrderSheet,
             isScrollControlled: true,
             backgroundColor: "transparent",
+            label: destinations.quickOrderSheetLabel,
           })
         : navigator.push(new PageRoute({ builder: destinations.cartPage }));
     opening.catch((error: unknown) =>
