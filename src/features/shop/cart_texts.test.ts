@@ -31,6 +31,7 @@ describe("delivery card", () => {
   it.each([
     [undefined, "Deliver to"],
     [profile({ name: "   " }), "Deliver to"],
+    [profile({ name: "KESA Member" }), "Deliver to"],
     [profile({ name: "Asha" }), "Deliver to: Asha"],
   ])("heading for %j", (who, text) => {
     expect(deliverToText(who)).toBe(text);

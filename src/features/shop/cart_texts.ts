@@ -1,14 +1,17 @@
-import type { UserProfile } from "../../core/services/data_service.ts";
+import { PLACEHOLDER_ACCOUNT_NAME, type UserProfile } from "../../core/services/data_service.ts";
 
 /** The cart page's title: "My Bag (" and the number of packs. */
 export function bagTitle(cartCount: number): string {
   return `My Bag (${cartCount})`;
 }
 
-/** The first line of the delivery card: "Deliver to: " and the name, or "Deliver to" without one. */
+/**
+ * The first line of the delivery card: "Deliver to: " and the name, or "Deliver to" without one (the
+ * server's placeholder name counts as none).
+ */
 export function deliverToText(profile: Pick<UserProfile, "name"> | undefined): string {
   const name = profile?.name.trim() ?? "";
-  return name === "" ? "Deliver to" : `Deliver to: ${profile?.name}`;
+  return name === "" || name === PLACEHOLDER_ACCOUNT_NAME ? "Deliver to" : `Deliver to: ${profile?.name}`;
 }
 
 /**
