@@ -254,12 +254,12 @@ test("widening the window across 840 swaps the bottom bar for the rail and keeps
   });
   await page.goto("/");
   await mainNav(page).getByRole("button", { name: "Shop" }).click();
-  await expect(page.getByRole("heading", { name: "Shop" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "OUR PRODUCTS" })).toBeVisible();
   await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "bar");
 
   await page.setViewportSize({ width: 1000, height: 800 });
   await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "rail");
-  await expect(page.getByRole("heading", { name: "Shop" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "OUR PRODUCTS" })).toBeVisible();
   await expectNoSeriousA11yViolations(page, "side rail");
   await mainNav(page).getByRole("button", { name: "Blog" }).click();
   await expect(page.getByRole("heading", { name: "Community & Blog" })).toBeVisible();
@@ -270,7 +270,7 @@ test("widening the window across 840 swaps the bottom bar for the rail and keeps
   await page.setViewportSize({ width: 412, height: 839 });
   await expect(page.getByTestId("main-nav")).toHaveAttribute("data-layout", "bar");
   await expect(page.getByRole("heading", { name: "Community & Blog" })).toBeVisible();
-  await expect(page.getByRole("heading", { name: "Shop" })).toBeHidden();
+  await expect(page.getByRole("heading", { name: "OUR PRODUCTS" })).toBeHidden();
 });
 
 test.describe("a notification that opened the app", () => {
