@@ -2,14 +2,16 @@
 // on a figure. Each chunk's size (raw and gzipped) and the first-screen total; the full load against
 // its slowest request with every request 200 ms late; opening 1,000 chat messages against Node's
 // native crypto; opening a conversation of 1,000 sealed messages on the chat page in Chromium, and
-// the paint of its list. The app's modules run through Vite's module runner, so they see the same build
-// settings (import.meta.env) as in the app.
+// the paint of its list; the shop tab from a tap to its grid's first paint, in Chromium. The app's
+// modules run through Vite's module runner, so they see the same build settings (import.meta.env) as
+// in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer, createServerModuleRunner } from "vite";
 import { printChatPage } from "./bench/chat_page.mjs";
+import { measureShopTab } from "./bench/shop_tab.mjs";
 import { localBuildEnv } from "./build_app.mjs";
 import { chunkSizes, FIRST_SCREEN_BUDGET_BYTES, kb } from "./bundle_sizes.ts";
 
@@ -17,6 +19,7 @@ const root = resolve(import.meta.dirname, "..");
 const REQUEST_DELAY_MS = 200;
 const FULL_LOAD_RUNS = 5;
 const MESSAGES = 1000;
+const SHOP_TAPS = 15;
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 const ms = (value) => `${value.toFixed(1)} ms`;
@@ -71,6 +74,16 @@ async function printOpenMessages(benchOpenMessages) {
   );
 }
 
+async function printShopTab() {
+  const run = await measureShopTab(SHOP_TAPS);
+  console.log(
+    `Shop tab, from a tap to the grid's first paint with the catalogue loaded (${run.times.length} taps): ` +
+      `median ${ms(median(run.times))}, worst ${ms(run.times[run.times.length - 1])} (goal 50 ms); ` +
+      `tab chunk ${run.shopChunks.map((chunk) => `${kb(chunk.gzipBytes)} gzip (${chunk.file})`).join(", ")}; ` +
+      `shop code in the first screen: ${run.shopInFirstScreen.length === 0 ? "none" : run.shopInFirstScreen.join(", ")}`,
+  );
+}
+
 printChunks();
 const vite = await createServer({
   root,
@@ -87,3 +100,4 @@ try {
   await vite.close();
 }
 await printChatPage();
+await printShopTab();

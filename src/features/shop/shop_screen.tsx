@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import type { Product } from "../../core/services/data_service.ts";
-import { useAppProviders } from "../../core/state/providers.tsx";
+import { useAppProviders, useAppStateSelector } from "../../core/state/providers.tsx";
 import { cssColor } from "../../core/theme/kesa_color.ts";
 import { useKesa } from "../../core/theme/kesa_theme_context.tsx";
 import { BrandLogo, BrandLogoVariant } from "../../core/widgets/brand_logo.tsx";
@@ -10,7 +10,6 @@ import { KesaButton, KesaButtonType } from "../../core/widgets/kesa_button.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { ProductImage } from "../../core/widgets/product_image.tsx";
-import { useListenableSelector } from "../../toolkit/change_notifier.ts";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { RefreshIndicator } from "../../toolkit/refresh_indicator.tsx";
 import { useScreenSize } from "../../toolkit/screen_size.tsx";
@@ -23,8 +22,8 @@ import "./shop.css";
 
 /** The shop tab: the whole catalogue, rebuilt from the shared state's product list. */
 export function ShopScreen() {
+  const products = useAppStateSelector((state) => state.products);
   const appState = useAppProviders().appState;
-  const products = useListenableSelector(appState, (state) => state.products);
   const navigator = useNavigator();
 
   return (
