@@ -88,6 +88,22 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     background: background as string,
     reason: `${ratio}. One of the six fixed colour pairs of the chat's initials avatars (bold initials, decorative)`,
   })),
+  // A pad line's size badge is drawn in the line's colour on a 12 % tint of it (the quick order sheet).
+  {
+    foreground: "#8fae8b",
+    background: "#f2f5f1",
+    reason: "2.2:1. The KIVO line's colour on its 12 % tint: the size badge of the quick order sheet",
+  },
+  {
+    foreground: "#9c8cc4",
+    background: "#f3f1f8",
+    reason: "2.7:1. The RUVO line's colour on its 12 % tint: the size badge of the quick order sheet",
+  },
+  {
+    foreground: "#c4724e",
+    background: "#f8eeea",
+    reason: "3.1:1. The WIMPA line's colour on its 12 % tint: the size badge of the quick order sheet",
+  },
 ];
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];

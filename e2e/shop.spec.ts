@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openTab, startInTabs } from "./support/app";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
+import { openTab, startInTabs } from "./support/app.ts";
 
 const productCard = (page: Page, name: string) =>
   page.locator(".kesa-product-cell").filter({ has: page.getByRole("button", { name, exact: true }) });
@@ -38,6 +39,7 @@ test.describe("shop", () => {
     const serverCart = watchServerCart(page);
     await openShop(page);
     await expect(bagButton(page)).toHaveAccessibleName("Bag");
+    await expectNoSeriousA11yViolations(page, "shop tab");
 
     await productCard(page, LARGE_8).getByRole("button", { name: "Add to Bag" }).click();
     await expect(page.getByText(`${LARGE_8} added to cart!`)).toBeVisible();
@@ -63,6 +65,7 @@ test.describe("shop", () => {
     await bagButton(page).click();
     await expect(page.getByRole("heading", { name: "My Bag (2)" })).toBeVisible();
     await expect(page.getByRole("button", { name: "Place Order • ₹168" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "bag");
 
     await page.getByRole("button", { name: `One pack more of ${LARGE_8}` }).click();
     await expect(page.getByRole("heading", { name: "My Bag (3)" })).toBeVisible();
@@ -76,6 +79,7 @@ test.describe("shop", () => {
     await expect(page.getByRole("heading", { name: "Your Bag is Empty" })).toBeVisible();
     await expect(page.getByRole("heading", { name: "My Bag (0)" })).toBeVisible();
     expect(serverCart()).toEqual([]);
+    await expectNoSeriousA11yViolations(page, "empty bag");
 
     await page.getByRole("button", { name: "Explore Products" }).click();
     await expect(page.getByRole("heading", { name: "OUR PRODUCTS" })).toBeVisible();
@@ -97,6 +101,11 @@ test.describe("shop", () => {
     await expect(sheet.getByText("Select your live delivery location")).toBeVisible();
     // The first product with a banner tag starts at one pack.
     await expect(sheet.getByRole("button", { name: "Continue to Delivery • ₹149" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "quick order sheet");
+    await sheet
+      .getByRole("list", { name: "Packs" })
+      .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+    await expectNoSeriousA11yViolations(page, "quick order sheet, end of its list");
 
     await sheet.getByRole("button", { name: `One pack more of ${DOUBLE_7}` }).click();
     await sheet.getByRole("button", { name: `One pack more of ${DOUBLE_7}` }).click();

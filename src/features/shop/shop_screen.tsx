@@ -181,7 +181,7 @@ function ProductCard(props: { product: Product; aspectRatio: number }) {
 
   return (
     <div className="kesa-product-cell" style={{ aspectRatio: String(props.aspectRatio) }}>
-      <KesaCard padding={10}>
+      <KesaCard padding={10} onTap={() => openProductDetail(navigator, product)} label={product.name}>
         <div className="kesa-product-card">
           <div className="kesa-product-picture">
             <ProductImage
@@ -194,15 +194,7 @@ function ProductCard(props: { product: Product; aspectRatio: number }) {
               }
             />
           </div>
-          <h3 className="kesa-product-name">
-            <button
-              type="button"
-              className="kesa-product-open"
-              onClick={() => openProductDetail(navigator, product)}
-            >
-              {product.name}
-            </button>
-          </h3>
+          <h3 className="kesa-product-name">{product.name}</h3>
           <p className="kesa-product-size">Size: {product.size}</p>
           <div className="kesa-product-bottom">
             <p className="kesa-product-prices">
