@@ -85,7 +85,7 @@ test.describe("first start", () => {
     // Every tab passes the accessibility check as it is shown.
     for (const [tab, heading] of [
       ["Care", "Care & Wellness"],
-      ["Shop", "Shop"],
+      ["Shop", "OUR PRODUCTS"],
       ["Blog", "Community & Blog"],
       ["Profile", "Profile"],
     ] as const) {
