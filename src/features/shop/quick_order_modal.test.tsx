@@ -22,9 +22,12 @@ const catalogue = [
 async function openSheet(api: FakeAppStateApi) {
   const shown = await renderShopPage(<p>Shop tab</p>, { api });
   act(() => void showQuickOrderSheet(shown.navigator));
-  await screen.findByRole("heading", { name: "Need pads now?" });
+  // The sheet's and the next page's code load on demand, which a busy machine can take a while for.
+  await screen.findByRole("heading", { name: "Need pads now?" }, { timeout: LOAD_TIMEOUT });
   return shown;
 }
+
+const LOAD_TIMEOUT = 10_000;
 
 const more = (title: string) => screen.getByRole("button", { name: `One pack more of ${title}` });
 const less = (title: string) => screen.getByRole("button", { name: `One pack less of ${title}` });
@@ -66,7 +69,9 @@ describe("QuickOrderModal", () => {
       ["liner", 1, "Regular"],
       ["bralo", 1, "330 mm"],
     ]);
-    expect(await screen.findByRole("heading", { name: "Deliver to" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Deliver to" }, { timeout: LOAD_TIMEOUT }),
+    ).toBeInTheDocument();
     await waitFor(() => expect(screen.queryByRole("heading", { name: "Need pads now?" })).toBeNull());
     expect(pending).toHaveLength(3);
   });
@@ -78,7 +83,9 @@ describe("QuickOrderModal", () => {
     });
     await openSheet(api);
     await userEvent.click(screen.getByRole("button", { name: "Continue to Delivery • ₹120" }));
-    expect(await screen.findByRole("heading", { name: "Deliver to" })).toBeInTheDocument();
+    expect(
+      await screen.findByRole("heading", { name: "Deliver to" }, { timeout: LOAD_TIMEOUT }),
+    ).toBeInTheDocument();
     expect(await screen.findByText("Couldn't add Bralo Pads to your bag.")).toBeInTheDocument();
   });
 });
