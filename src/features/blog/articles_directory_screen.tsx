@@ -6,6 +6,7 @@ import { AppTypography } from "../../core/theme/app_typography.ts";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
+import { SearchField } from "../../core/widgets/search_field.tsx";
 import { useListenableSelector } from "../../toolkit/change_notifier.ts";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { useSnackBars } from "../../toolkit/snack_bar.tsx";
@@ -45,16 +46,13 @@ export function ArticlesDirectoryScreen() {
           }
         />
         <div className="kesa-blog-column" style={{ paddingTop: 4 }}>
-          <div className="kesa-blog-search">
-            <KesaIcon name="search_rounded" size={20} />
-            <input
-              type="search"
-              aria-label="Search health articles, authors, topics"
-              placeholder="Search health articles, authors, topics..."
-              value={query}
-              onChange={(event) => setQuery(event.target.value)}
-            />
-          </div>
+          <SearchField
+            className="kesa-blog-search"
+            label="Search health articles, authors, topics"
+            placeholder="Search health articles, authors, topics..."
+            value={query}
+            onChange={setQuery}
+          />
           <div className="kesa-blog-chips" role="radiogroup" aria-label="Category">
             {DIRECTORY_CATEGORIES.map((chip) => (
               // biome-ignore lint/a11y/useSemanticElements: a chip row is a radio group drawn as pills.

@@ -7,6 +7,7 @@ import { CustomAppBar } from "../../core/widgets/custom_app_bar.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon, type KesaIconName } from "../../core/widgets/kesa_icon.tsx";
 import { Motion, Reveal } from "../../core/widgets/motion.tsx";
+import { SearchField, VoiceSearchButton } from "../../core/widgets/search_field.tsx";
 import { useListenableSelector } from "../../toolkit/change_notifier.ts";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { AuthorCircle, BookmarkToggle, CountSign, LikeButton } from "./article_parts.tsx";
@@ -64,7 +65,14 @@ export function BlogFeedScreen() {
   const block = (section: FeedSection) => {
     switch (section) {
       case "search":
-        return <FeedSearch />;
+        return (
+          <SearchField
+            className="kesa-blog-search"
+            label="Search community insights, tips, stories"
+            placeholder="Search community insights, tips, stories..."
+            trailing={<VoiceSearchButton />}
+          />
+        );
       case "categories":
         return (
           <KesaCard padding={8}>
@@ -120,23 +128,6 @@ export function BlogFeedScreen() {
           </Reveal>
         ))}
       </div>
-    </div>
-  );
-}
-
-function FeedSearch() {
-  // Shown for its look: typed text is not used.
-  return (
-    <div className="kesa-blog-search">
-      <KesaIcon name="search_rounded" size={20} />
-      <input
-        type="search"
-        aria-label="Search community insights, tips, stories"
-        placeholder="Search community insights, tips, stories..."
-      />
-      <button type="button" className="kesa-blog-icon-button" aria-label="Voice search">
-        <KesaIcon name="mic_rounded" size={20} color="#008f7a" />
-      </button>
     </div>
   );
 }

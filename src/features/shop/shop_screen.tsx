@@ -10,6 +10,7 @@ import { KesaButton, KesaButtonType } from "../../core/widgets/kesa_button.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { ProductImage } from "../../core/widgets/product_image.tsx";
+import { SearchField, VoiceSearchButton } from "../../core/widgets/search_field.tsx";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { RefreshIndicator } from "../../toolkit/refresh_indicator.tsx";
 import { useScreenSize } from "../../toolkit/screen_size.tsx";
@@ -35,7 +36,11 @@ export function ShopScreen() {
         onRefresh={() => appState.refreshProducts(true)}
       >
         <div className="kesa-shop-content">
-          <SearchField />
+          <SearchField
+            label="Search products"
+            placeholder="Search for pads, panty liners, tampons..."
+            trailing={<VoiceSearchButton />}
+          />
           <OfferCard
             onGrab={() => {
               const first = products[0];
@@ -80,22 +85,6 @@ export function ShopScreen() {
           </KesaCard>
         </div>
       </RefreshIndicator>
-    </div>
-  );
-}
-
-function SearchField() {
-  return (
-    <div className="kesa-shop-search">
-      <KesaIcon name="search_rounded" size={20} />
-      <input
-        type="search"
-        aria-label="Search products"
-        placeholder="Search for pads, panty liners, tampons..."
-      />
-      <button type="button" className="kesa-shop-icon-button" aria-label="Voice search">
-        <KesaIcon name="mic_rounded" size={20} />
-      </button>
     </div>
   );
 }
