@@ -77,6 +77,18 @@ export const PAGES = {
     () => import("./features/profile/app_permissions_screen.tsx"),
     (m) => m.AppPermissionsScreen,
   ),
+  botChat: page(
+    () => import("./features/chat/bot_chat_screen.tsx"),
+    (m) => m.BotChatScreen,
+  ),
+  healthAssistantGuide: page(
+    () => import("./features/chat/health_assistant_guide_screen.tsx"),
+    (m) => m.HealthAssistantGuideScreen,
+  ),
+  healthAssistantHub: page(
+    () => import("./features/chat/health_assistant_hub_screen.tsx"),
+    (m) => m.HealthAssistantHubScreen,
+  ),
   bookmarks: page(
     () => import("./features/blog/bookmarks_screen.tsx"),
     (m) => m.BookmarksScreen,

@@ -96,7 +96,15 @@ export type KesaIconName =
   | "sms_outlined"
   | "contacts_rounded"
   | "notifications_rounded"
-  | "photo_camera_rounded";
+  | "photo_camera_rounded"
+  | "delivery_dining_outlined"
+  | "eco_outlined"
+  | "health_and_safety_rounded"
+  | "hub_rounded"
+  | "opacity_outlined"
+  | "psychology_outlined"
+  | "smart_toy_outlined"
+  | "water_drop_outlined";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -170,6 +178,14 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "contacts_rounded",
   "notifications_rounded",
   "photo_camera_rounded",
+  "delivery_dining_outlined",
+  "eco_outlined",
+  "health_and_safety_rounded",
+  "hub_rounded",
+  "opacity_outlined",
+  "psychology_outlined",
+  "smart_toy_outlined",
+  "water_drop_outlined",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -552,6 +568,53 @@ function shapes(name: KesaIconName) {
           <circle cx={12} cy={13} r={3.2} {...STROKE} />
         </>
       );
+    case "delivery_dining_outlined":
+      return (
+        <>
+          <circle cx={6.5} cy={17} r={2.5} {...STROKE} />
+          <circle cx={17.5} cy={17} r={2.5} {...STROKE} />
+          <path d="M9 17h6l-2-7h-3M13 10h3.5l3 4.5M4 12h5" {...STROKE} />
+        </>
+      );
+    case "eco_outlined":
+      return <path d="M5 19c0-8 5-13.5 14-14 0 9-5.5 14-13 14zm0 0 7-7" {...STROKE} />;
+    case "health_and_safety_rounded":
+      return (
+        <>
+          <path d="M12 3.5 19 6v5.5c0 4.3-3 7.6-7 9-4-1.4-7-4.7-7-9V6z" {...STROKE} />
+          <path d="M12 9v6m-3-3h6" {...STROKE} />
+        </>
+      );
+    case "hub_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={2.5} {...SOLID} />
+          <circle cx={12} cy={4.5} r={1.8} {...SOLID} />
+          <circle cx={5.5} cy={16.5} r={1.8} {...SOLID} />
+          <circle cx={18.5} cy={16.5} r={1.8} {...SOLID} />
+          <path d="M12 6.3v3.2m-2.2 3.8-2.8 2m7.2-2 2.8 2" {...STROKE} />
+        </>
+      );
+    case "opacity_outlined":
+      return <path d="M12 3.5 17 9a7 7 0 1 1-10 0zM7 13.5h10" {...STROKE} />;
+    case "psychology_outlined":
+      return (
+        <path
+          d="M9 20v-3H6.5a1 1 0 0 1-1-1v-2.5L4 12.8l1.5-2.8A7 7 0 0 1 19 11c0 2.2-1 3.8-2.5 5v4M10.5 8.5a2 2 0 1 1 3 1.7v1.3"
+          {...STROKE}
+        />
+      );
+    case "smart_toy_outlined":
+      return (
+        <>
+          <rect x={5} y={8} width={14} height={11} rx={3} {...STROKE} />
+          <path d="M12 8V4.5M3 12.5v3M21 12.5v3" {...STROKE} />
+          <circle cx={9.5} cy={13} r={1.2} {...SOLID} />
+          <circle cx={14.5} cy={13} r={1.2} {...SOLID} />
+        </>
+      );
+    case "water_drop_outlined":
+      return <path d="M12 3.5c3.5 4.3 6 7.6 6 10.5a6 6 0 0 1-12 0c0-2.9 2.5-6.2 6-10.5z" {...STROKE} />;
   }
 }
 

@@ -113,3 +113,48 @@ describe("the chat list", () => {
     expect(screen.getAllByRole("listitem")).toHaveLength(3);
   });
 });
+
+describe("the chat list's assistants", () => {
+  const bots = [
+    { id: "cycle-bot", name: "Cycle Care", welcome_message: "Hi from Cycle Care" },
+    { id: "fit_flow", name: "Fit Flow" },
+  ];
+
+  async function mountWithBots(known: typeof bots) {
+    return mountChat({
+      home: () => <ChatListScreen />,
+      api: (api) => {
+        api.on("getConversations", () => conversations.map((json) => ApiMappers.conversationFromJson(json)));
+        api.on("getHealthBots", () => known.map((json) => ApiMappers.healthBotFromJson(json)));
+      },
+    });
+  }
+
+  it("opens a bot conversation as that bot's chat", async () => {
+    const { navigator } = await mountWithBots(bots);
+    fireEvent.click(tile("Cycle Buddy"));
+    await settle();
+    expect(navigator.routes.at(-1)?.name).toBe("botChat");
+    expect(await screen.findByText("Hi from Cycle Care")).toBeInTheDocument();
+  });
+
+  it("opens a bot conversation whose bot is unknown as a friend chat without a peer id", async () => {
+    const { navigator } = await mountWithBots([]);
+    fireEvent.click(tile("Cycle Buddy"));
+    await settle();
+    expect(navigator.routes.at(-1)?.name).toBe("chat");
+  });
+
+  it("shows the assistant card with quick topics only while the search is empty", async () => {
+    await mountWithBots(bots);
+    const card = screen.getByRole("region", { name: "KESA Health Assistant" });
+    expect(within(card).getByRole("button", { name: "All 8 Bots" })).toBeInTheDocument();
+    expect(
+      within(card)
+        .getAllByRole("button")
+        .map((button) => button.textContent),
+    ).toContain("Fit Flow");
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search chats" }), { target: { value: " x" } });
+    expect(screen.queryByRole("region", { name: "KESA Health Assistant" })).toBeNull();
+  });
+});

@@ -11,6 +11,7 @@ import { useNavigator } from "../../toolkit/navigator.tsx";
 import { RefreshIndicator } from "../../toolkit/refresh_indicator.tsx";
 import { useSnackBars } from "../../toolkit/snack_bar.tsx";
 import { useMounted } from "../../toolkit/use_mounted.ts";
+import { HealthBotIcon } from "./bot_icon.tsx";
 import { chatListView, unreadBadgeText } from "./chat_list_view.ts";
 import { confirmChatAction } from "./widgets/chat_confirm_dialog.tsx";
 import { ChatMenu } from "./widgets/chat_menu.tsx";
@@ -43,7 +44,7 @@ export function ChatListScreen() {
     const bot =
       conversation.kind === "bot" ? knownBots.find((item) => item.id === conversation.peerId) : undefined;
     const opening = bot
-      ? pushPage(navigator, "titled", { title: bot.name })
+      ? pushPage(navigator, "botChat", { bot })
       : pushPage(navigator, "chat", {
           peerName: conversation.name,
           conversationId: conversation.id,
@@ -119,9 +120,15 @@ export function ChatListScreen() {
     }
   };
 
+  const openPage = (opening: Promise<unknown>) => {
+    opening.catch((error: unknown) =>
+      console.error(`ChatListScreen: could not open a page: ${String(error)}`),
+    );
+  };
+
   let content: ReactNode;
   if (view.visible.length === 0) {
-    content = <EmptyChats />;
+    content = <EmptyChats onBrowseBots={() => openPage(pushPage(navigator, "healthAssistantHub", {}))} />;
   } else if (view.shown.length > 0) {
     content = (
       <ul className="kesa-chat-card" aria-label="Conversations">
@@ -152,6 +159,23 @@ export function ChatListScreen() {
       <RefreshIndicator onRefresh={refresh} label="Refreshing chats">
         <ResponsiveCenter maxWidth={720} padding="0 16px calc(96px + env(safe-area-inset-bottom, 0px))">
           <SearchField value={search} onChanged={setSearch} />
+          {view.query === "" ? (
+            <AssistantCard
+              bots={bots}
+              onOpenGuide={() => {
+                haptics.selectionClick();
+                openPage(pushPage(navigator, "healthAssistantGuide", {}));
+              }}
+              onOpenHub={() => {
+                haptics.selectionClick();
+                openPage(pushPage(navigator, "healthAssistantHub", {}));
+              }}
+              onOpenBot={(bot) => {
+                haptics.selectionClick();
+                openPage(pushPage(navigator, "botChat", { bot }));
+              }}
+            />
+          ) : null}
           <div className="kesa-chat-heading">
             <h2>Messages</h2>
             {view.unreadTotal > 0 ? (
@@ -421,7 +445,7 @@ function ConversationOptions(props: { conversation: ChatConversation; unread: bo
   );
 }
 
-function EmptyChats() {
+function EmptyChats(props: { onBrowseBots: () => void }) {
   return (
     <div className="kesa-chat-empty-card">
       <span className="kesa-chat-empty-card__icon" aria-hidden="true">
@@ -429,6 +453,68 @@ function EmptyChats() {
       </span>
       <h3>No conversations yet</h3>
       <p>Connect privately with friends using a QR code, or ask KESA AI for immediate health advice.</p>
+      <div className="kesa-chat-empty-card__actions">
+        <button
+          type="button"
+          className="kesa-chat-outlined-button kesa-chat-icon-label"
+          onClick={props.onBrowseBots}
+        >
+          <KesaIcon name="smart_toy_outlined" size={18} />
+          Browse AI Bots
+        </button>
+      </div>
     </div>
+  );
+}
+
+/** The health-assistant card: a tap opens the guide; its link opens the hub and its chips a bot. */
+function AssistantCard(props: {
+  bots: readonly HealthBot[];
+  onOpenGuide: () => void;
+  onOpenHub: () => void;
+  onOpenBot: (bot: HealthBot) => void;
+}) {
+  return (
+    <section className="kesa-chat-assistant" aria-label="KESA Health Assistant">
+      <button type="button" className="kesa-chat-assistant__main" onClick={props.onOpenGuide}>
+        <span className="kesa-chat-assistant__spark" aria-hidden="true">
+          <KesaIcon name="auto_awesome_rounded" size={22} color="#fff" />
+        </span>
+        <span className="kesa-chat-assistant__text">
+          <span className="kesa-chat-assistant__title">
+            KESA Health Assistant <span className="kesa-chat-assistant__badge">24/7 AI</span>
+          </span>
+          <span className="kesa-chat-assistant__line">
+            Instant guidance on cycles, cramps, workouts &amp; diet
+          </span>
+        </span>
+        <span className="kesa-chat-assistant__arrow" aria-hidden="true">
+          <KesaIcon name="arrow_forward_rounded" size={18} color="#0b3d33" />
+        </span>
+      </button>
+      {props.bots.length > 0 ? (
+        <div className="kesa-chat-assistant__topics">
+          <div className="kesa-chat-assistant__topics-row">
+            <span>QUICK TOPICS</span>
+            <button type="button" className="kesa-chat-assistant__all" onClick={props.onOpenHub}>
+              All 8 Bots
+            </button>
+          </div>
+          <div className="kesa-chat-assistant__chips">
+            {props.bots.slice(0, 4).map((bot) => (
+              <button
+                key={bot.id}
+                type="button"
+                className="kesa-chat-assistant__chip"
+                onClick={() => props.onOpenBot(bot)}
+              >
+                <HealthBotIcon icon={bot.icon} size={16} color="#fff" />
+                {bot.name}
+              </button>
+            ))}
+          </div>
+        </div>
+      ) : null}
+    </section>
   );
 }
