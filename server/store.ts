@@ -1,4 +1,5 @@
 import { createHash, randomBytes, randomInt } from "node:crypto";
+import type { UsageLog } from "./rate_limit";
 import { type SeedArticle, type SeedMythBuster, seedArticles, seedMythBusters } from "./seed/articles";
 import { type SeedBot, seedBots } from "./seed/bots";
 import { type SeedDoctor, seedDoctors } from "./seed/doctors";
@@ -249,6 +250,8 @@ export class Store {
   phoneProofs = new Map<string, PhoneProof>();
   appointments = new Map<string, Appointment>();
   bookmarks = new Map<string, Set<string>>();
+  /** What each number and account has used of the abuse limits. */
+  usage: UsageLog = new Map();
   /** Profile pictures by their unguessable file name. */
   avatars = new Map<string, { mime: string; data: Buffer }>();
 

@@ -217,3 +217,80 @@ describe("contacts", () => {
     ).toBe(404);
   });
 });
+
+describe("abuse limits", () => {
+  let clocked: TestServer;
+  let now = Date.parse("2026-12-21T10:00:00Z");
+  const hours = (count: number) => {
+    now += count * 60 * 60 * 1000;
+  };
+  beforeAll(async () => {
+    clocked = await startTestServer({ clock: () => new Date(now) });
+  });
+  afterAll(() => clocked.close());
+
+  const start = (device: TestDevice, phone: string) =>
+    call(clocked, "POST", "/api/users/me/phone/start", { token: device.token, body: { phone } });
+  const guess = (device: TestDevice, phone: string, code: string) =>
+    call(clocked, "POST", "/api/users/me/phone/verify", { token: device.token, body: { phone, code } });
+  const codeOf = async (phone: string) =>
+    (
+      (await call(clocked, "GET", `/__control/phone-codes/${encodeURIComponent(phone)}`)).body as {
+        code: string;
+      }
+    ).code;
+  const wrong = (code: string) => (code === "000000" ? "111111" : "000000");
+
+  it("sends at most 5 codes to a number an hour, whichever accounts ask", async () => {
+    const phone = freshNumber();
+    const askers = [await registerDevice(clocked), await registerDevice(clocked)];
+    const answers = [];
+    for (let i = 0; i < 6; i += 1) answers.push((await start(askers[i % 2] as TestDevice, phone)).status);
+    expect(answers).toEqual([204, 204, 204, 204, 204, 429]);
+    const refused = await start(askers[0] as TestDevice, phone);
+    expect(refused.body).toEqual({ detail: expect.stringContaining("Try again in an hour") });
+    // Another number is not held back, and the hour passes.
+    expect((await start(askers[0] as TestDevice, freshNumber())).status).toBe(204);
+    hours(1);
+    expect((await start(askers[0] as TestDevice, phone)).status).toBe(204);
+  });
+
+  it("takes 10 wrong guesses a number an hour across new codes and accounts, then not even the right code", async () => {
+    const phone = freshNumber();
+    const guessers = [await registerDevice(clocked), await registerDevice(clocked)];
+    const answers: number[] = [];
+    for (const device of guessers) {
+      // Each code takes five wrong guesses; a new code does not start the count again.
+      await start(device, phone);
+      const code = await codeOf(phone);
+      for (let i = 0; i < 5; i += 1) answers.push((await guess(device, phone, wrong(code))).status);
+    }
+    expect(answers).toEqual(Array(10).fill(400));
+    const owner = await registerDevice(clocked);
+    await start(owner, phone);
+    const right = await guess(owner, phone, await codeOf(phone));
+    expect(right.status).toBe(429);
+    expect(right.body).toEqual({ detail: expect.stringContaining("Try again in an hour") });
+    expect((await call(clocked, "GET", "/api/users/me/phone", { token: owner.token })).body).toMatchObject({
+      verified: false,
+    });
+    hours(1);
+    await start(owner, phone);
+    expect((await guess(owner, phone, await codeOf(phone))).body).toMatchObject({ verified: true });
+  });
+
+  it("matches at most 10,000 numbers an account an hour", async () => {
+    const seeker = await registerDevice(clocked);
+    const other = await registerDevice(clocked);
+    const batch = Array.from({ length: 2000 }, (_, i) => `+91 ${9700000000 + i}`);
+    const match = (device: TestDevice, phones: string[]) =>
+      call(clocked, "POST", "/api/chat/contacts/match", { token: device.token, body: { phones } });
+    for (let i = 0; i < 5; i += 1) expect((await match(seeker, batch)).status).toBe(200);
+    const refused = await match(seeker, batch.slice(0, 1));
+    expect(refused.status).toBe(429);
+    expect(refused.body).toEqual({ detail: expect.any(String) });
+    expect((await match(other, batch)).status).toBe(200);
+    hours(1);
+    expect((await match(seeker, batch)).status).toBe(200);
+  });
+});

@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import { conversationJson, ensureDirectConversation } from "../chat_core";
 import { me, type ServerContext } from "../context";
+import { allows, HOUR_MS, type Limit, record } from "../rate_limit";
 import { type Account, randomHex } from "../store";
 import { bodyObject, HttpError, optionalBool, optionalText, textField, textList } from "../validate";
 
@@ -9,6 +10,11 @@ const CODE_LIFETIME_MS = 10 * 60 * 1000;
 const PROOF_LIFETIME_MS = 10 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const MAX_MATCH_NUMBERS = 2000;
+// Per number, whoever asks: a code of six digits must not be guessable by asking again and again.
+const CODE_REQUESTS: Limit = { name: "phone-code", max: 5, windowMs: HOUR_MS };
+const WRONG_GUESSES: Limit = { name: "phone-guess", max: 10, windowMs: HOUR_MS };
+// Per account: the address book of one person, not a harvest of everyone's numbers.
+const MATCHED_NUMBERS: Limit = { name: "contact-match", max: 10_000, windowMs: HOUR_MS };
 
 /** An Indian mobile number in the form +91XXXXXXXXXX, or null when the text is not one. */
 export function normalisedIndianMobile(text: string): string | null {
@@ -62,12 +68,17 @@ export function registerPhoneRoutes(api: FastifyInstance, context: ServerContext
   api.post("/users/me/phone/start", async (request, reply) => {
     const account = me(request);
     const phone = requiredMobile(textField(bodyObject(request), "phone", { max: 32 }));
+    const now = context.now().getTime();
+    if (!allows(store.usage, CODE_REQUESTS, phone, now)) {
+      throw new HttpError(429, "Too many codes were sent to this number. Try again in an hour.");
+    }
+    record(store.usage, CODE_REQUESTS, phone, now);
     const code = String(randomInt(0, 1_000_000)).padStart(6, "0");
     // "Sending" the SMS is recording it; only the dev controls can read it back.
     store.phoneCodes.set(account.id, {
       phone,
       code,
-      expiresAt: context.now().getTime() + CODE_LIFETIME_MS,
+      expiresAt: now + CODE_LIFETIME_MS,
       attempts: 0,
     });
     store.lastCodeByPhone.set(phone, code);
@@ -108,7 +119,12 @@ export function registerPhoneRoutes(api: FastifyInstance, context: ServerContext
     if (!pending || pending.phone !== phone || pending.expiresAt < now) {
       throw new HttpError(400, "This code has expired. Request a new one.");
     }
+    // Checked before the code is compared, so that a guess past the limit learns nothing.
+    if (!allows(store.usage, WRONG_GUESSES, phone, now)) {
+      throw new HttpError(429, "Too many wrong codes for this number. Try again in an hour.");
+    }
     if (pending.code !== code) {
+      record(store.usage, WRONG_GUESSES, phone, now);
       pending.attempts += 1;
       if (pending.attempts >= MAX_CODE_ATTEMPTS) {
         store.phoneCodes.delete(account.id);
@@ -136,6 +152,11 @@ export function registerPhoneRoutes(api: FastifyInstance, context: ServerContext
   api.post("/chat/contacts/match", async (request) => {
     const account = me(request);
     const phones = textList(bodyObject(request), "phones", { maxItems: MAX_MATCH_NUMBERS, max: 32 });
+    const now = context.now().getTime();
+    if (!allows(store.usage, MATCHED_NUMBERS, account.id, now, phones.length)) {
+      throw new HttpError(429, "Too many numbers were checked. Try again in an hour.");
+    }
+    record(store.usage, MATCHED_NUMBERS, account.id, now, phones.length);
     // The numbers are only compared here, never kept.
     const matches = [];
     for (const sent of phones) {
