@@ -26,7 +26,8 @@ viteBuild(buildEnv, "vite.harness.config.ts");
 
 const playwright = resolve(root, "node_modules", ".bin", "playwright");
 const args = ["test", ...process.argv.slice(2)];
-const env = { ...process.env, CHROMIUM_PATH: chromium, KESA_E2E_PORT: port };
+// The stand-in started by Playwright is told the build's settings (its pages' security policy names them).
+const env = { ...process.env, ...buildEnv, CHROMIUM_PATH: chromium, KESA_E2E_PORT: port };
 
 const namespaceWorks =
   process.env.KESA_E2E_NO_NETNS !== "1" &&

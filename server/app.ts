@@ -1,9 +1,12 @@
-import { existsSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
+import { STATUS_CODES } from "node:http";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
-import Fastify, { type FastifyError, type FastifyInstance } from "fastify";
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import { registerAppFiles } from "./app_files";
 import type { ServerContext } from "./context";
+import { originOf, type PageOrigins, pageSecurityHeaders } from "./page_policy";
 import { RealtimeHub, registerRealtimeRoutes } from "./realtime";
 import { registerAppInfoRoutes } from "./routes/app_info";
 import { registerAuthRoutes } from "./routes/auth";
@@ -39,9 +42,43 @@ export interface ServerOptions {
   razorpayKeyId?: string;
   /** Demo mode: placed orders advance by themselves every this many milliseconds. Off unless given. */
   demoOrderStepMs?: number;
+  /**
+   * The origin of links handed to other accounts (pictures, invite links), e.g. "https://kesa.in";
+   * links are relative paths without one. Default: `KESA_PUBLIC_ORIGIN`.
+   */
+  publicOrigin?: string;
+  /**
+   * The outside origins the app's pages may reach. Default: the origins of `KESA_API_BASE_URL`,
+   * `KESA_TILE_URL` and `KESA_GEOCODER_URL`, the settings the app was built with; the public origin
+   * is always added.
+   */
+  pageOrigins?: Omit<PageOrigins, "publicLinks">;
+  /** The latest version offered to the app. Default: `KESA_LATEST_VERSION`, else the app's own version. */
+  latestVersion?: string;
+  /** How long a request for the app waits while a rebuild writes its folder anew. Default 5 s. */
+  rebuildWaitMs?: number;
 }
 
 const BODY_LIMIT = 256 * 1024;
+const REBUILD_WAIT_MS = 5000;
+
+/** The app's own version: a stand-in started beside it offers no update unless told otherwise. */
+function appVersion(): string {
+  const manifest = JSON.parse(readFileSync(new URL("../package.json", import.meta.url), "utf8")) as {
+    version: string;
+  };
+  return manifest.version;
+}
+
+/** The text of one of the framework's own refusals, for the `{"detail"}` body. */
+function frameworkDetail(error: FastifyError): { status: number; detail: string } {
+  if (error.code === "FST_ERR_BAD_URL") return { status: 400, detail: "The address is not valid" };
+  // An id longer than any id we hand out names nothing.
+  if (error.code === "FST_ERR_MAX_PARAM_LENGTH") return { status: 404, detail: "Not found" };
+  const status =
+    error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 400;
+  return { status, detail: error.message };
+}
 
 function settingNumber(name: string, fallback: number): number {
   const value = Number.parseFloat(process.env[name] ?? "");
@@ -50,17 +87,58 @@ function settingNumber(name: string, fallback: number): number {
 
 /** Builds the stand-in backend: the app's REST contract under `/api` and the built app at `/`. */
 export async function createServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT });
+  const publicOrigin = originOf(
+    "KESA_PUBLIC_ORIGIN",
+    options.publicOrigin ?? process.env.KESA_PUBLIC_ORIGIN,
+    {
+      bare: true,
+    },
+  );
+  const pageOrigins: PageOrigins = {
+    ...(options.pageOrigins ?? {
+      api: originOf("KESA_API_BASE_URL", process.env.KESA_API_BASE_URL),
+      tiles: originOf("KESA_TILE_URL", process.env.KESA_TILE_URL),
+      geocoder: originOf("KESA_GEOCODER_URL", process.env.KESA_GEOCODER_URL),
+    }),
+    publicLinks: publicOrigin,
+  };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT,
+    frameworkErrors: (error, _request, reply) => {
+      const { status, detail } = frameworkDetail(error);
+      return (reply as FastifyReply)
+        .code(status)
+        .header("x-content-type-options", "nosniff")
+        .send({ detail });
+    },
+    // Requests the HTTP parser itself refuses (a malformed request line, oversized headers).
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === "ECONNRESET" || !socket.writable) {
+        socket.destroy();
+        return;
+      }
+      const status = error.code === "HPE_HEADER_OVERFLOW" ? 431 : 400;
+      const body = JSON.stringify({
+        detail: status === 431 ? "Request headers are too large" : "Bad request",
+      });
+      socket.end(
+        `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nConnection: close\r\n` +
+          `Content-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+      );
+    },
+  });
   const context: ServerContext = {
     store: new Store(options.seed),
     hub: new RealtimeHub(),
     now: options.clock ?? (() => new Date()),
     razorpayKeyId: options.razorpayKeyId ?? process.env.KESA_RAZORPAY_KEY_ID ?? "x7k_plum_vbdn",
-    latestVersion: process.env.KESA_LATEST_VERSION ?? "1.0.0",
+    latestVersion: options.latestVersion ?? process.env.KESA_LATEST_VERSION ?? appVersion(),
     minimumVersion: process.env.KESA_MINIMUM_VERSION ?? "0.1.0",
     storeUrl: process.env.KESA_STORE_URL ?? "https://play.google.com/store/apps/details?id=in.kesa.app",
     supportPhone: process.env.KESA_SUPPORT_PHONE ?? "+91 98400 12345",
     supportEmail: process.env.KESA_SUPPORT_EMAIL ?? "care@kesa.in",
+    publicOrigin: publicOrigin ?? "",
     flatDiscount: settingNumber("KESA_FLAT_DISCOUNT", 50),
     deliveryCharge: settingNumber("KESA_DELIVERY_CHARGE", 50),
     forced: [],
@@ -69,12 +147,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   };
 
   if (options.logRequests) {
-    // Method, path and status only: never a query string, which can carry the socket token.
+    // Method, route pattern and status only: paths carry invite codes and picture names, queries tokens.
     app.addHook("onResponse", async (request, reply) => {
-      const path = request.url.split("?")[0];
-      console.log(`${request.method} ${path} ${reply.statusCode}`);
+      console.log(`${request.method} ${request.routeOptions.url ?? "(no route)"} ${reply.statusCode}`);
     });
   }
+  app.addHook("onSend", async (_request, reply) => {
+    reply.header("x-content-type-options", "nosniff");
+  });
 
   // An empty body counts as no body (the app sends a JSON content type on bodiless POSTs).
   app.removeContentTypeParser("application/json");
@@ -87,16 +167,24 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       done(new HttpError(422, "Request body is not valid JSON"), undefined);
     }
   });
-  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (_request, body, done) => {
+  // Plain text is no body any route reads.
+  app.removeContentTypeParser("text/plain");
+  app.addContentTypeParser("multipart/form-data", { parseAs: "buffer" }, (request, body, done) => {
+    if (!request.routeOptions.config?.multipart) {
+      return done(new HttpError(415, "Send the body as JSON (application/json)"), undefined);
+    }
     done(null, body);
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, _request, reply) => {
+  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     if (error instanceof HttpError) return reply.code(error.status).send({ detail: error.detail });
     if (error.code === "FST_ERR_CTP_BODY_TOO_LARGE")
       return reply.code(413).send({ detail: "Request body is too large" });
     if (error.code === "FST_ERR_CTP_INVALID_MEDIA_TYPE") {
-      return reply.code(415).send({ detail: "Send the body as JSON (application/json)" });
+      const detail = request.routeOptions.config?.multipart
+        ? 'Send the picture as a multipart form with the field "file"'
+        : "Send the body as JSON (application/json)";
+      return reply.code(415).send({ detail });
     }
     const status = error.statusCode ?? 500;
     if (status < 500) return reply.code(status).send({ detail: error.message });
@@ -161,20 +249,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     });
   }
 
-  const staticDir = options.staticDir ? resolve(options.staticDir) : undefined;
-  if (staticDir && existsSync(resolve(staticDir, "index.html"))) {
-    await app.register(fastifyStatic, { root: staticDir, index: ["index.html"], wildcard: false });
-    // Client-side routes (invite links) get the app's page; unknown API paths stay 404.
-    app.setNotFoundHandler((request, reply) => {
-      const path = request.url.split("?")[0] ?? "";
-      if (request.method === "GET" && !path.startsWith("/api/") && !path.includes(".")) {
-        return reply.type("text/html").sendFile("index.html");
-      }
-      return reply.code(404).send({ detail: "Not found" });
+  if (options.staticDir) {
+    registerAppFiles(app, {
+      root: options.staticDir,
+      pageHeaders: pageSecurityHeaders(pageOrigins),
+      rebuildWaitMs: options.rebuildWaitMs ?? REBUILD_WAIT_MS,
     });
-  } else {
-    app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: "Not found" }));
   }
+  app.setNotFoundHandler((_request, reply) => reply.code(404).send({ detail: "Not found" }));
 
   app.addHook("onClose", async () => {
     for (const timer of context.timers) clearTimeout(timer);

@@ -1,5 +1,5 @@
 import { isoNow, type ServerContext } from "./context";
-import { type Conversation, type Message, PLACEHOLDER_NAME, randomId } from "./store";
+import { type Account, type Conversation, type Message, PLACEHOLDER_NAME, randomId } from "./store";
 import type { JsonObject } from "./validate";
 
 /** A message as one viewer sees it. */
@@ -148,4 +148,19 @@ export function postMessage(
     });
   }
   return message;
+}
+
+/** Tells the account's chat peers of her name and picture (and what else is given), never one blocked either way. */
+export function announceProfile(context: ServerContext, account: Account, extra: JsonObject = {}): void {
+  const { store, hub } = context;
+  for (const peer of store.peersOf(account.id)) {
+    if (store.blockedBetween(account.id, peer)) continue;
+    hub.send(peer, {
+      type: "peer.updated",
+      user_id: account.id,
+      name: account.name,
+      avatar_url: account.avatarUrl,
+      ...extra,
+    });
+  }
 }

@@ -24,6 +24,8 @@ export interface ServerContext {
   storeUrl: string;
   supportPhone: string;
   supportEmail: string;
+  /** The origin of links handed to other accounts ("https://kesa.in"); empty: links are relative paths. */
+  publicOrigin: string;
   flatDiscount: number;
   deliveryCharge: number;
   forced: ForcedAnswer[];
@@ -40,6 +42,8 @@ declare module "fastify" {
   interface FastifyContextConfig {
     /** The route answers without a session. */
     public?: boolean;
+    /** The route reads a multipart form; every other route refuses one with 415. */
+    multipart?: boolean;
   }
 }
 
@@ -52,4 +56,9 @@ export function me(request: FastifyRequest): Account {
 /** The instant as the ISO 8601 text the app reads. */
 export function isoNow(context: ServerContext): string {
   return context.now().toISOString();
+}
+
+/** A link to one of our own paths as handed to other accounts: on the public origin, or relative. */
+export function publicLink(context: ServerContext, path: string): string {
+  return `${context.publicOrigin}${path}`;
 }

@@ -223,4 +223,65 @@ describe("relays between two accounts", () => {
       name: "Asha",
     });
   });
+
+  it("tells no blocked peer of a new name or key, either way round", async () => {
+    const { a, b } = await pair();
+    const { a: friend, b: c } = await pair();
+    // c shares a conversation with friend only; a blocks b.
+    await call(server, "POST", `/api/chat/users/${b.userId}/block`, { token: a.token });
+    const socketA = await open(a);
+    const socketB = await open(b);
+    const socketC = await open(c);
+    const key = Buffer.alloc(32, 5).toString("base64");
+    await call(server, "PUT", "/api/chat/keys/me", { token: b.token, body: { public_key: key } });
+    await call(server, "PATCH", "/api/users/me", { token: a.token, body: { name: "Asha R" } });
+    await call(server, "PUT", "/api/chat/keys/me", { token: friend.token, body: { public_key: key } });
+    // The unblocked pair's frame arrives; by then the blocked ones would have too.
+    expect(await socketC.next(ofType("peer.updated"))).toMatchObject({ user_id: friend.userId });
+    await settle();
+    expect([...socketA.frames, ...socketB.frames].filter(ofType("peer.updated"))).toEqual([]);
+  });
+});
+
+describe("a conversation its member deleted", () => {
+  it("brings her no typing or call of it until the peer writes again", async () => {
+    const { a, b, id } = await pair();
+    const socketA = await open(a);
+    const socketB = await open(b);
+    await socketA.next(ofType("presence"));
+    await call(server, "DELETE", `/api/chat/conversations/${id}`, { token: b.token });
+
+    socketA.send({ type: "typing", conversation_id: id });
+    socketA.send({ type: "call.invite", conversation_id: id, call_id: "c9", sdp: "v=0" });
+    expect(await socketA.next(ofType("call.end"))).toMatchObject({ call_id: "c9", reason: "unavailable" });
+    await settle();
+    expect(socketB.frames.filter((frame) => frame.type === "typing" || frame.type === "call.invite")).toEqual(
+      [],
+    );
+
+    // The missed call is the peer writing: the conversation is back for her, and so are its frames.
+    expect(await socketB.next(ofType("conversation.new"))).toMatchObject({ conversation: { id } });
+    socketA.send({ type: "typing", conversation_id: id });
+    expect(await socketB.next(ofType("typing"))).toMatchObject({ conversation_id: id, user_id: a.userId });
+  });
+});
+
+describe("sockets of one account", () => {
+  it("keeps the newest 8 open, closing the oldest with 4429, and the account stays online", async () => {
+    const { a, b } = await pair();
+    const watcher = await open(a);
+    const first = await open(b);
+    await watcher.next(ofType("presence"));
+    const later = [];
+    for (let i = 0; i < 8; i += 1) later.push(await open(b));
+    expect(await first.closed()).toBe(4429);
+    const newest = later[later.length - 1] as TestSocket;
+    newest.send({ type: "ping" });
+    expect(await newest.next(ofType("pong"))).toEqual({ type: "pong" });
+    await settle();
+    expect(later.map((socket) => socket.closeCode)).toEqual(Array(8).fill(null));
+    expect(watcher.frames.filter((frame) => frame.type === "presence" && frame.is_online === false)).toEqual(
+      [],
+    );
+  });
 });

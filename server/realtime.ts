@@ -35,6 +35,20 @@ export class RealtimeHub {
     return false;
   }
 
+  /** Closes the account's oldest sockets beyond `max` with the given code; answers how many. */
+  trim(accountId: string, max: number, code: number, reason = ""): number {
+    const set = this.sockets.get(accountId);
+    if (!set) return 0;
+    const oldest = [...set].slice(0, Math.max(0, set.size - max));
+    for (const socket of oldest) {
+      // Forgotten at once, so the account stays online through its remaining sockets.
+      set.delete(socket);
+      this.tokens.delete(socket);
+      socket.close(code, reason);
+    }
+    return oldest.length;
+  }
+
   isOnline(accountId: string): boolean {
     return (this.sockets.get(accountId)?.size ?? 0) > 0;
   }
@@ -72,6 +86,10 @@ export class RealtimeHub {
 
 /** The server's signal that the token in the socket address was refused. */
 export const CLOSE_UNAUTHORIZED = 4401;
+/** The signal to an account's oldest socket that newer ones took its place. */
+export const CLOSE_TOO_MANY_SOCKETS = 4429;
+/** Sockets one account may hold open at once (phones, tabs); a newer one closes the oldest. */
+export const MAX_SOCKETS_PER_ACCOUNT = 8;
 
 interface ActiveCall {
   conversationId: string;
@@ -141,6 +159,8 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
     frame: Record<string, unknown>,
   ) => {
     const peerId = store.peerOf(conversation, accountId);
+    // She deleted the conversation: nothing of it reaches her until the peer writes again.
+    const deleted = conversation.hiddenFor.has(peerId);
     const callId = typeof frame.call_id === "string" && CALL_ID.test(frame.call_id) ? frame.call_id : null;
     const key = callId ? callKey(conversation.id, callId) : null;
     const active = key ? calls.get(key) : undefined;
@@ -154,7 +174,7 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
         video: frame.is_video === true,
         answeredAt: null,
       };
-      if (!hub.isOnline(peerId) || store.blockedBetween(accountId, peerId)) {
+      if (!hub.isOnline(peerId) || store.blockedBetween(accountId, peerId) || deleted) {
         hub.send(accountId, {
           type: "call.end",
           conversation_id: conversation.id,
@@ -174,7 +194,7 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
       });
       return;
     }
-    if (store.blockedBetween(accountId, peerId)) return;
+    if (store.blockedBetween(accountId, peerId) || deleted) return;
     hub.send(peerId, { ...frame, from_user_id: accountId });
     if (!active) return;
     if (type === "call.answer" && accountId === active.calleeId && active.answeredAt === null) {
@@ -213,7 +233,7 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
     if (!conversation) return; // only members signal in a conversation
     if (type === "typing") {
       const peerId = store.peerOf(conversation, accountId);
-      if (!store.blockedBetween(accountId, peerId)) {
+      if (!store.blockedBetween(accountId, peerId) && !conversation.hiddenFor.has(peerId)) {
         hub.send(peerId, { type: "typing", conversation_id: conversation.id, user_id: accountId });
       }
       return;
@@ -236,10 +256,14 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
     presence(accountId, false);
   };
 
-  api.get<{ Querystring: { token?: string } }>(
-    "/ws/events",
-    { websocket: true, config: { public: true } },
-    (socket, request) => {
+  api.route<{ Querystring: { token?: string } }>({
+    method: "GET",
+    url: "/ws/events",
+    config: { public: true },
+    // A plain request that asks for no upgrade.
+    handler: async (_request, reply) =>
+      reply.code(426).header("upgrade", "websocket").send({ detail: "Connect with a WebSocket upgrade" }),
+    wsHandler: (socket, request) => {
       const token = typeof request.query.token === "string" ? request.query.token : "";
       const account = token ? store.accountForToken(token) : undefined;
       if (!account) {
@@ -248,6 +272,7 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
       }
       const accountId = account.id;
       if (hub.add(accountId, socket, token)) presence(accountId, true);
+      hub.trim(accountId, MAX_SOCKETS_PER_ACCOUNT, CLOSE_TOO_MANY_SOCKETS, "Too many connections");
       socket.on("message", (data, isBinary) => {
         if (isBinary) return;
         try {
@@ -262,5 +287,5 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
         if (hub.remove(accountId, socket)) dropped(accountId);
       });
     },
-  );
+  });
 }

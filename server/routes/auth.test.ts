@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { call, registerDevice, startTestServer, type TestServer } from "../testing/test_server";
 
@@ -164,12 +165,13 @@ describe("profile", () => {
       body: form,
     });
     const profile = (await response.json()) as { avatar_url: string };
-    expect(profile.avatar_url).toMatch(/\/api\/media\/avatars\/[0-9a-f]{32}\.png$/);
-    const picture = await fetch(profile.avatar_url);
+    // A relative link: no origin is configured, and the request's Host never makes one.
+    expect(profile.avatar_url).toMatch(/^\/api\/media\/avatars\/[0-9a-f]{32}\.png$/);
+    const picture = await fetch(server.base + profile.avatar_url);
     expect(Buffer.from(await picture.arrayBuffer())).toEqual(png);
     const removed = await call(server, "DELETE", "/api/users/me/avatar", { token: device.token });
     expect(removed.body).toMatchObject({ avatar_url: "" });
-    expect((await fetch(profile.avatar_url)).status).toBe(404);
+    expect((await fetch(server.base + profile.avatar_url)).status).toBe(404);
 
     const text = new FormData();
     text.append("file", new Blob(["hello"]), "me.png");
@@ -189,9 +191,28 @@ describe("app information", () => {
     ["1.0.0", "none"],
     ["2.1", "none"],
   ])("version %s gets the update status %s", async (version, status) => {
-    const answer = await call(server, "GET", `/api/app/version?platform=android&version=${version}`);
-    expect(answer.body).toMatchObject({ status, latest_version: "1.0.0" });
-    expect(((answer.body as { store_url: string }).store_url === "") === (status === "none")).toBe(true);
+    const offering = await startTestServer({ latestVersion: "1.0.0" });
+    try {
+      const answer = await call(offering, "GET", `/api/app/version?platform=android&version=${version}`);
+      expect(answer.body).toMatchObject({ status, latest_version: "1.0.0" });
+      expect(((answer.body as { store_url: string }).store_url === "") === (status === "none")).toBe(true);
+    } finally {
+      await offering.close();
+    }
+  });
+
+  it("offers the app no update of its own version unless told of a later one", async () => {
+    const manifest = JSON.parse(readFileSync(new URL("../../package.json", import.meta.url), "utf8"));
+    const setting = process.env.KESA_LATEST_VERSION;
+    delete process.env.KESA_LATEST_VERSION;
+    const plain = await startTestServer();
+    if (setting !== undefined) process.env.KESA_LATEST_VERSION = setting;
+    try {
+      const answer = await call(plain, "GET", `/api/app/version?platform=web&version=${manifest.version}`);
+      expect(answer.body).toMatchObject({ status: "none", latest_version: manifest.version, store_url: "" });
+    } finally {
+      await plain.close();
+    }
   });
 
   it("answers the support contacts with the pricing", async () => {

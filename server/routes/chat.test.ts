@@ -36,7 +36,7 @@ describe("invites", () => {
       expires_at: string;
     };
     expect(invite.code).toMatch(/^[A-Z0-9]{8}$/);
-    expect(new URL(invite.share_url).pathname).toBe(`/invite/${invite.code}`);
+    expect(invite.share_url).toBe(`/invite/${invite.code}`);
     expect(Date.parse(invite.expires_at)).toBeGreaterThan(Date.now());
 
     const own = await call(server, "GET", `/api/chat/invites/${invite.code}`, { token: inviter.token });
@@ -235,15 +235,25 @@ describe("conversations", () => {
     expect(threadB).toHaveLength(1);
   });
 
-  it.each([[{ public_key: "short" }], [{ public_key: 42 }], [{ public_key: `${"A".repeat(42)}==` }]])(
-    "refuses the public key %j",
-    async (body) => {
-      const device = await registerDevice(server);
-      expect((await call(server, "PUT", "/api/chat/keys/me", { token: device.token, body })).status).toBe(
-        422,
-      );
-    },
-  );
+  // The points of small order: each gives every peer the same all-zero shared secret.
+  const smallOrder = [
+    "00".repeat(32),
+    `01${"00".repeat(31)}`,
+    "e0eb7a7c3b41b8ae1656e3faf19fc46ada098deb9c32b1fd866205165f49b800",
+    "5f9c95bca3508c24b1d0b1559c83ef5b04445cc4581c8e86d8224eddd09f1157",
+    `ec${"ff".repeat(30)}7f`,
+    `ed${"ff".repeat(30)}7f`,
+    `ee${"ff".repeat(30)}7f`,
+  ].map((hex): [{ public_key: unknown }] => [{ public_key: Buffer.from(hex, "hex").toString("base64") }]);
+  it.each<[{ public_key: unknown }]>([
+    [{ public_key: "short" }],
+    [{ public_key: 42 }],
+    [{ public_key: `${"A".repeat(42)}==` }],
+    ...smallOrder,
+  ])("refuses the public key %j", async (body) => {
+    const device = await registerDevice(server);
+    expect((await call(server, "PUT", "/api/chat/keys/me", { token: device.token, body })).status).toBe(422);
+  });
 
   it("hands a member's published key to her peer and answers bots and empty ICE servers", async () => {
     const a = await registerDevice(server);

@@ -1,5 +1,7 @@
+import { createPublicKey, diffieHellman, generateKeyPairSync } from "node:crypto";
 import type { FastifyInstance, FastifyRequest } from "fastify";
 import {
+  announceProfile,
   conversationJson,
   ensureDirectConversation,
   memberConversation,
@@ -7,15 +9,34 @@ import {
   postMessage,
   visibleMessages,
 } from "../chat_core";
-import { isoNow, me, type ServerContext } from "../context";
+import { isoNow, me, publicLink, type ServerContext } from "../context";
 import { type Account, inviteCode, type Message, randomId } from "../store";
 import { bodyObject, HttpError, pathId, textField } from "../validate";
-import { publicOrigin } from "./users";
 
 const INVITE_LIFETIME_MS = 48 * 60 * 60 * 1000;
 const INVITE_CODE = /^[A-Z0-9]{6,16}$/;
 const MAX_MESSAGE_CHARS = 16 * 1024;
 const PUBLIC_KEY = /^[A-Za-z0-9+/]{43}=$/;
+
+/** A fixed private key of this process, only used to test public keys. */
+const probeKey = generateKeyPairSync("x25519").privateKey;
+
+/**
+ * Whether 32 bytes are an X25519 public key that a shared secret can be agreed with. The all-zero key
+ * and the other points of small order give every peer the same all-zero secret; the key exchange
+ * refuses to derive from them.
+ */
+export function usableX25519Key(bytes: Buffer): boolean {
+  try {
+    const publicKey = createPublicKey({
+      key: { kty: "OKP", crv: "X25519", x: bytes.toString("base64url") },
+      format: "jwk",
+    });
+    return diffieHellman({ privateKey: probeKey, publicKey }).some((byte) => byte !== 0);
+  } catch {
+    return false;
+  }
+}
 
 function inviteCodeParam(value: string | undefined): string {
   const code = (value ?? "").trim().toUpperCase();
@@ -25,7 +46,7 @@ function inviteCodeParam(value: string | undefined): string {
 
 /** Conversations, messages, keys, invites, blocking, bots and call relay settings. */
 export function registerChatRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { store, hub } = context;
+  const { store } = context;
 
   const conversationOf = (request: FastifyRequest<{ Params: { id: string } }>, account: Account) => {
     const conversation = memberConversation(context, pathId(request.params.id), account.id);
@@ -141,19 +162,12 @@ export function registerChatRoutes(api: FastifyInstance, context: ServerContext)
     if (!PUBLIC_KEY.test(key) || Buffer.from(key, "base64").length !== 32) {
       throw new HttpError(422, '"public_key" must be a Base64 X25519 public key');
     }
+    if (!usableX25519Key(Buffer.from(key, "base64"))) {
+      throw new HttpError(422, '"public_key" is a weak key that no secret can be agreed with');
+    }
     const changed = account.publicKey !== key;
     account.publicKey = key;
-    if (changed) {
-      for (const peer of store.peersOf(account.id)) {
-        hub.send(peer, {
-          type: "peer.updated",
-          user_id: account.id,
-          name: account.name,
-          avatar_url: account.avatarUrl,
-          public_key: key,
-        });
-      }
-    }
+    if (changed) announceProfile(context, account, { public_key: key });
     return reply.code(204).send();
   });
 
@@ -167,7 +181,7 @@ export function registerChatRoutes(api: FastifyInstance, context: ServerContext)
     store.invites.set(code, invite);
     return {
       code,
-      share_url: `${publicOrigin(request)}/invite/${code}`,
+      share_url: publicLink(context, `/invite/${code}`),
       expires_at: new Date(invite.expiresAt).toISOString(),
     };
   });

@@ -15,9 +15,32 @@ import { appointmentJson } from "./doctors";
 import { advanceOrder, moveRider, orderJson } from "./orders";
 import { normalisedIndianMobile } from "./phone";
 
+const LOOPBACK_HOST = /^(?:127(?:\.\d{1,3}){3}|localhost|\[::1\])(?::\d{1,5})?$/i;
+
+/** Whether a request to the dev controls comes from this machine's own pages (or from no page at all). */
+export function fromOwnSite(origin: string | undefined, host: string, publicOrigin: string): boolean {
+  const ownHost = (candidate: string) =>
+    LOOPBACK_HOST.test(candidate) || (publicOrigin !== "" && candidate === new URL(publicOrigin).host);
+  // A page of another site renamed to this machine's address still names its own host.
+  if (!ownHost(host)) return false;
+  if (origin === undefined) return true;
+  try {
+    const url = new URL(origin);
+    return (url.protocol === "http:" || url.protocol === "https:") && ownHost(url.host);
+  } catch {
+    return false; // "null" and the like
+  }
+}
+
 /** Dev-only controls for tests and demos; registered only when dev controls are on. */
 export function registerControlRoutes(app: FastifyInstance, context: ServerContext): void {
   const { store, hub } = context;
+
+  app.addHook("onRequest", async (request, reply) => {
+    if (!fromOwnSite(request.headers.origin, request.host, context.publicOrigin)) {
+      return reply.code(403).send({ detail: "The dev controls only answer this machine's own pages" });
+    }
+  });
 
   const orderOf = (id: string | undefined) => {
     const order = store.orders.get(pathId(id));

@@ -182,6 +182,17 @@ function runOutPrediction(context: ServerContext, account: Account, today: strin
   return { total_pads: remaining, covers_until_day: `Day ${coversUntil}` };
 }
 
+const EARLIEST_LOG_DATE = "1900-01-01";
+const LOG_DAYS_AHEAD = 366;
+
+/** A day that can have a log: from 1900 to a year from today. */
+function logDate(date: string, today: string, name: string): string {
+  if (date < EARLIEST_LOG_DATE || date > addDays(today, LOG_DAYS_AHEAD)) {
+    throw new HttpError(422, `"${name}" must be a date from 1900 to a year from today`);
+  }
+  return date;
+}
+
 /** Cycle status, logs, conditions, insights and pad changes. */
 export function registerCycleRoutes(api: FastifyInstance, context: ServerContext): void {
   const { store } = context;
@@ -204,13 +215,14 @@ export function registerCycleRoutes(api: FastifyInstance, context: ServerContext
     const date = request.query.for_date ?? today();
     if (!isCalendarDate(date))
       throw new HttpError(422, 'Query "for_date" must be a calendar date (yyyy-MM-dd)');
+    logDate(date, today(), "for_date");
     return logsOf(store, account.id).get(date) ?? defaultDailyLog(date);
   });
 
   api.put("/cycle/daily-log", async (request) => {
     const account = me(request);
     const body = bodyObject(request);
-    const date = dateField(body, "date");
+    const date = logDate(dateField(body, "date"), today(), "date");
     const logs = logsOf(store, account.id);
     const next = mergedLog(logs.get(date) ?? defaultDailyLog(date), body);
     logs.set(date, next);

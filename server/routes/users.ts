@@ -1,6 +1,7 @@
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { daysBetween, indianDate } from "../calendar";
-import { me, type ServerContext } from "../context";
+import { announceProfile } from "../chat_core";
+import { me, publicLink, type ServerContext } from "../context";
 import { imageKind, parseMultipart } from "../multipart";
 import { type Account, randomHex, randomId, type SavedAddress } from "../store";
 import {
@@ -56,14 +57,6 @@ export function recordPeriodStart(account: Account, date: string): void {
   account.lastPeriodDate = account.periodStarts[account.periodStarts.length - 1] ?? date;
 }
 
-/** The origin the app reached us at, for links it opens itself; none when the Host header looks odd. */
-export function publicOrigin(request: FastifyRequest): string {
-  const host = request.host;
-  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:]+\](:\d{1,5})?$/.test(host)
-    ? `${request.protocol}://${host}`
-    : "";
-}
-
 /** The profile, its addresses and its picture. */
 export function registerUserRoutes(api: FastifyInstance, context: ServerContext): void {
   const avatars = context.store.avatars;
@@ -71,18 +64,6 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
   const dropAvatarFile = (account: Account) => {
     const name = account.avatarUrl.split("/").pop();
     if (name) avatars.delete(name);
-  };
-
-  /** Tells the account's chat peers of her new name or picture. */
-  const announce = (account: Account) => {
-    for (const peer of context.store.peersOf(account.id)) {
-      context.hub.send(peer, {
-        type: "peer.updated",
-        user_id: account.id,
-        name: account.name,
-        avatar_url: account.avatarUrl,
-      });
-    }
   };
 
   api.get("/auth/me", async (request) => profileJson(me(request)));
@@ -117,24 +98,16 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     if (padChangeAlerts !== undefined) account.padChangeAlerts = padChangeAlerts;
     if (waterReminders !== undefined) account.waterReminders = waterReminders;
     if (primaryAddress !== undefined) account.primaryAddress = primaryAddress;
-    if (name !== undefined) {
-      for (const peer of context.store.peersOf(account.id)) {
-        context.hub.send(peer, {
-          type: "peer.updated",
-          user_id: account.id,
-          name: account.name,
-          avatar_url: account.avatarUrl,
-        });
-      }
-    }
+    if (name !== undefined) announceProfile(context, account);
     return profileJson(account);
   });
 
-  api.post("/users/me/avatar", { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024 }, async (request) => {
+  const avatarRoute = { bodyLimit: MAX_AVATAR_BYTES + 64 * 1024, config: { multipart: true } };
+  api.post("/users/me/avatar", avatarRoute, async (request) => {
     const account = me(request);
     const contentType = request.headers["content-type"] ?? "";
     if (!Buffer.isBuffer(request.body) || !contentType.startsWith("multipart/form-data")) {
-      throw new HttpError(422, 'Send the picture as a multipart form with the field "file"');
+      throw new HttpError(415, 'Send the picture as a multipart form with the field "file"');
     }
     const file = parseMultipart(request.body, contentType)?.find((part) => part.field === "file");
     if (!file || file.data.length === 0) throw new HttpError(422, 'The form has no "file"');
@@ -145,8 +118,8 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     const name = `${randomHex(16)}.${kind.ext}`;
     dropAvatarFile(account);
     avatars.set(name, { mime: kind.mime, data: file.data });
-    account.avatarUrl = `${publicOrigin(request)}/api/media/avatars/${name}`;
-    announce(account);
+    account.avatarUrl = publicLink(context, `/api/media/avatars/${name}`);
+    announceProfile(context, account);
     return profileJson(account);
   });
 
@@ -154,7 +127,7 @@ export function registerUserRoutes(api: FastifyInstance, context: ServerContext)
     const account = me(request);
     dropAvatarFile(account);
     account.avatarUrl = "";
-    announce(account);
+    announceProfile(context, account);
     return profileJson(account);
   });
 
