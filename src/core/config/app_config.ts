@@ -92,6 +92,11 @@ export class AppConfig {
     return base === "" ? productionApiBaseUrl : base;
   }
 
+  /** The API's origin (scheme, host and port), which the backend's relative links are relative to. */
+  static get apiOrigin(): string {
+    return apiOrigin();
+  }
+
   /** The realtime socket's base address: the API base with a ws/wss scheme. */
   static get wsBaseUrl(): string {
     const api = AppConfig.apiBaseUrl;

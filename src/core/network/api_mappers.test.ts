@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { AppConfig } from "../config/app_config.ts";
 import { BotIcon, ContactMatch, DateTime, PhoneStatus } from "../services/data_service.ts";
 import { ApiMappers, defaultBotColor } from "./api_mappers.ts";
 
@@ -721,5 +722,28 @@ describe("writers", () => {
     );
     expect(Object.keys(withPosition).slice(-2)).toEqual(["latitude", "longitude"]);
     expect([withPosition.latitude, withPosition.longitude]).toEqual([12.97, 0]);
+  });
+});
+
+describe("links from the backend", () => {
+  beforeAll(() => AppConfig.setForTesting({ KESA_API_BASE_URL: "https://api.kesa.example:8443/api" }));
+  afterAll(() => AppConfig.setForTesting(undefined));
+
+  const readers: Array<[string, (link: string) => string]> = [
+    ["a profile's avatar_url", (link) => ApiMappers.userProfileFromJson({ avatar_url: link }).avatarUrl],
+    ["a rider's avatar_url", (link) => ApiMappers.orderRiderFromJson({ avatar_url: link }).avatarUrl],
+    ["a peer_avatar_url", (link) => ApiMappers.conversationFromJson({ peer_avatar_url: link }).avatarUrl],
+    ["an invite's share_url", (link) => ApiMappers.chatInviteFromJson({ share_url: link }).shareUrl],
+  ];
+  const links: Array<[string, string]> = [
+    ["/invite/ABCD2345", "https://api.kesa.example:8443/invite/ABCD2345"],
+    ["/api/media/avatars/ab12.png", "https://api.kesa.example:8443/api/media/avatars/ab12.png"],
+    ["https://kesa.example/invite/ABCD2345", "https://kesa.example/invite/ABCD2345"],
+    ["", ""],
+  ];
+  it.each(
+    readers.flatMap(([name, read]) => links.map(([link, absolute]) => [name, link, absolute, read] as const)),
+  )("%s %j reads as %j", (_name, link, absolute, read) => {
+    expect(read(link)).toBe(absolute);
   });
 });

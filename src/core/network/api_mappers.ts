@@ -1,4 +1,5 @@
 import { format } from "date-fns";
+import { AppConfig } from "../config/app_config.ts";
 import {
   type ArgbColor,
   BlogArticle,
@@ -171,6 +172,20 @@ export class ApiMappers {
     return parseIsoDate(text);
   }
 
+  /**
+   * A link from the backend made absolute: a relative one ("/api/media/avatars/…", "/invite/…") is
+   * resolved against the API origin, so that a QR code or a copied invite carries the whole address.
+   * Empty and absolute links are kept as they are.
+   */
+  static absoluteLink(link: string): string {
+    if (link === "" || /^[a-zA-Z][a-zA-Z0-9+.-]*:/.test(link)) return link;
+    try {
+      return new URL(link, `${AppConfig.apiOrigin}/`).toString();
+    } catch {
+      return link;
+    }
+  }
+
   /** The chat list's time: "HH:mm" for an instant earlier today (local time), else "d MMM". */
   static formatChatTime(at?: Date): string {
     if (at === undefined) return "";
@@ -219,7 +234,7 @@ export class ApiMappers {
       waterReminders: readFlag(json, "water_reminders", true),
       primaryAddress: readText(json, "primary_address", ""),
       savedAddresses: readObjectList(json, "saved_addresses", ApiMappers.savedAddressFromJson),
-      avatarUrl: readText(json, "avatar_url", ""),
+      avatarUrl: ApiMappers.absoluteLink(readText(json, "avatar_url", "")),
     });
   }
 
@@ -417,7 +432,7 @@ export class ApiMappers {
       phone: readOptionalText(json, "phone"),
       vehicleType: readText(json, "vehicle_type", ""),
       vehicleNumber: readText(json, "vehicle_number", ""),
-      avatarUrl: readText(json, "avatar_url", ""),
+      avatarUrl: ApiMappers.absoluteLink(readText(json, "avatar_url", "")),
       latitude: readOptionalNumber(json, "latitude"),
       longitude: readOptionalNumber(json, "longitude"),
     });
@@ -505,7 +520,7 @@ export class ApiMappers {
       kind: readText(json, "kind", "direct"),
       peerId: readText(json, "peer_id", ""),
       lastMessageAt,
-      avatarUrl: readText(json, "peer_avatar_url", ""),
+      avatarUrl: ApiMappers.absoluteLink(readText(json, "peer_avatar_url", "")),
       peerPublicKey: readText(json, "peer_public_key", ""),
       lastMessageSenderId: readText(json, "last_message_sender_id", ""),
     });
@@ -516,7 +531,7 @@ export class ApiMappers {
     const json = asJsonObject(value, "ChatInvite");
     return new ChatInvite({
       code: readText(json, "code", ""),
-      shareUrl: readText(json, "share_url", ""),
+      shareUrl: ApiMappers.absoluteLink(readText(json, "share_url", "")),
       expiresAt: readDate(json, "expires_at"),
     });
   }

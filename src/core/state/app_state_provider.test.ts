@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AppConfig } from "../config/app_config";
 import { ApiMappers } from "../network/api_mappers";
 import type { CartItem, SavedAddress } from "../services/data_service";
 import { AppStateProvider, readPrice } from "./app_state_provider";
@@ -354,6 +355,10 @@ describe("chat events", () => {
       name: "Meera",
       peerPublicKey: "KEY",
     });
+    fakes.socket.emit({ type: "peer.updated", user_id: "user_c1", avatar_url: "/api/media/avatars/a.png" });
+    expect(state.conversations.find((c) => c.id === "c1")?.avatarUrl).toBe(
+      `${AppConfig.apiOrigin}/api/media/avatars/a.png`,
+    );
   });
 
   it("drops a malformed message with a log line, changing nothing", async () => {

@@ -622,7 +622,8 @@ export class AppStateProvider extends ChangeNotifier {
   private onPeerUpdated(event: JsonObject): void {
     const userId = textOf(event.user_id);
     const name = textOf(event.name) ?? "";
-    const avatarUrl = textOf(event.avatar_url);
+    const link = textOf(event.avatar_url);
+    const avatarUrl = link === undefined ? undefined : ApiMappers.absoluteLink(link);
     const publicKey = textOf(event.public_key);
     if (name === "" && avatarUrl === undefined && publicKey === undefined) return;
     this.conversations = this.conversations.map((conversation) => {
