@@ -1,18 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe.ts";
 
-// The stand-in offers an optional update to this build; put it off so that no dialog covers the road.
-async function snoozeUpdateOffer(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const key = "kesa.prefs.kesa_update_snoozed";
-    if (localStorage.getItem(key) !== null) return;
-    const d = new Date();
-    const p = (n: number, w = 2) => String(n).padStart(w, "0");
-    const local = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
-    localStorage.setItem(key, JSON.stringify(`1.0.0|${local}`));
-  });
-}
-
 function countDeviceRegistrations(page: Page): () => number {
   let count = 0;
   page.on("request", (request) => {
@@ -56,9 +44,8 @@ async function runOnboarding(page: Page, checkA11y = false): Promise<void> {
 }
 
 test.describe("first start", () => {
-  test.beforeEach(async ({ page, context }) => {
+  test.beforeEach(async ({ context }) => {
     await context.grantPermissions(["notifications"]);
-    await snoozeUpdateOffer(page);
   });
 
   test("runs splash, welcome, slides and cycle set-up into the tabs and registers one device", async ({
@@ -188,7 +175,6 @@ test.describe("first start", () => {
 
 test.describe("notification question", () => {
   test.beforeEach(async ({ page }) => {
-    await snoozeUpdateOffer(page);
     await page.addInitScript(() => {
       localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
     });
@@ -248,7 +234,6 @@ test("widening the window across 840 swaps the bottom bar for the rail and keeps
   context,
 }) => {
   await context.grantPermissions(["notifications"]);
-  await snoozeUpdateOffer(page);
   await page.addInitScript(() => {
     localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
   });
@@ -276,7 +261,6 @@ test("widening the window across 840 swaps the bottom bar for the rail and keeps
 test.describe("a notification that opened the app", () => {
   test.beforeEach(async ({ page, context }) => {
     await context.grantPermissions(["notifications"]);
-    await snoozeUpdateOffer(page);
     await page.addInitScript(() => {
       localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
     });

@@ -17,6 +17,23 @@ function countVersionChecks(page: Page): () => number {
   return () => count;
 }
 
+const STORE_URL = "https://play.google.com/store/apps/details?id=in.kesa.app";
+
+// The stand-in offers nothing newer than the app itself; these roads answer the check with a later version.
+async function offerUpdate(page: Page, status: "optional" | "required", version: string): Promise<void> {
+  const message =
+    status === "required"
+      ? "This version of KESA is no longer supported."
+      : "A new version of KESA is available with improvements and fixes.";
+  await page.route("**/api/app/version?**", (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ status, latest_version: version, store_url: STORE_URL, message }),
+    }),
+  );
+}
+
 async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<void> {
   await page.evaluate((next) => {
     Object.defineProperty(document, "visibilityState", { configurable: true, get: () => next });
@@ -24,9 +41,17 @@ async function setVisibility(page: Page, state: "hidden" | "visible"): Promise<v
   }, state);
 }
 
-test("the stand-in's newer version is offered 3 s after start; Later puts it off for a day", async ({
-  page,
-}) => {
+test("the stand-in offers no update to the app's own version", async ({ page }) => {
+  const answer = page.waitForResponse((response) => new URL(response.url()).pathname === "/api/app/version");
+  await page.goto("/");
+  expect(await (await answer).json()).toMatchObject({ status: "none", store_url: "" });
+  await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
+  await page.waitForTimeout(500);
+  await expect(page.getByRole("heading", { name: /Update/ })).toHaveCount(0);
+});
+
+test("a newer version is offered 3 s after start; Later puts it off for a day", async ({ page }) => {
+  await offerUpdate(page, "optional", "1.0.0");
   const checks = countVersionChecks(page);
   await page.goto("/");
   await expect(page.getByRole("navigation", { name: "Main" })).toBeVisible({ timeout: 15_000 });
@@ -48,6 +73,7 @@ test("the stand-in's newer version is offered 3 s after start; Later puts it off
 });
 
 test("the back button closes an optional offer and puts it off too", async ({ page }) => {
+  await offerUpdate(page, "optional", "1.0.0");
   await page.goto("/");
   const title = page.getByRole("heading", { name: "Update available" });
   await expect(title).toBeVisible({ timeout: 15_000 });
@@ -60,18 +86,7 @@ test("the back button closes an optional offer and puts it off too", async ({ pa
 });
 
 test("a required update cannot be dismissed and Update now opens the store", async ({ page, context }) => {
-  await page.route("**/api/app/version?**", (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      body: JSON.stringify({
-        status: "required",
-        latest_version: "2.0.0",
-        store_url: "https://play.google.com/store/apps/details?id=in.kesa.app",
-        message: "This version of KESA is no longer supported.",
-      }),
-    }),
-  );
+  await offerUpdate(page, "required", "2.0.0");
   const checks = countVersionChecks(page);
   await page.goto("/");
   const title = page.getByRole("heading", { name: "Update required" });
