@@ -4,8 +4,8 @@ import { expect, type Page } from "@playwright/test";
 export const mainNav = (page: Page) => page.getByRole("navigation", { name: "Main" });
 
 /**
- * Starts the app as a returning user straight into the tabs: onboarding done, the notification
- * question answered and today's update offer put off, so nothing covers the road. Set before the
+ * Starts the app as a returning user straight into the tabs: onboarding done and the notification
+ * question answered, so nothing covers the road (the stand-in offers no update). Set before the
  * first page script runs, and only when the key is not set yet (a reload keeps what the road did).
  */
 export async function startInTabs(page: Page, options: { path?: string } = {}): Promise<void> {
@@ -14,12 +14,8 @@ export async function startInTabs(page: Page, options: { path?: string } = {}): 
       const full = `kesa.prefs.${key}`;
       if (localStorage.getItem(full) === null) localStorage.setItem(full, value);
     };
-    const d = new Date();
-    const p = (n: number) => String(n).padStart(2, "0");
-    const local = `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.000`;
     put("kesa_onboarding_done", "true");
     put("kesa_notif_asked", "true");
-    put("kesa_update_snoozed", JSON.stringify(`1.0.0|${local}`));
   });
   await page.goto(options.path ?? "/");
   await expect(mainNav(page)).toBeVisible({ timeout: 15_000 });
