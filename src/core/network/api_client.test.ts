@@ -544,9 +544,11 @@ describe("request shaping", () => {
   );
 
   it("uploads the avatar as a multipart form with one file field", async () => {
-    backend.routes.set("POST /users/me/avatar", () => ({ body: { name: "Asha", avatar_url: "/a.png" } }));
+    backend.routes.set("POST /users/me/avatar", () => ({
+      body: { name: "Asha", avatar_url: "https://media.kesa.example/a.png" },
+    }));
     const profile = await client().uploadAvatar(new TextEncoder().encode("PNGDATA"), "me.png");
-    expect(profile.avatarUrl).toBe("/a.png");
+    expect(profile.avatarUrl).toBe("https://media.kesa.example/a.png");
     const sent = backend.requestsTo("POST /users/me/avatar")[0];
     expect(sent?.contentType).toMatch(/^multipart\/form-data; boundary=/);
     const raw = Buffer.from(sent?.body as Uint8Array).toString("latin1");
