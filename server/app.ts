@@ -155,6 +155,14 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.addHook("onSend", async (_request, reply) => {
     reply.header("x-content-type-options", "nosniff");
   });
+  // A socket handshake anywhere but the socket path fails, instead of opening a socket that closes at once.
+  app.addHook("onRequest", async (request, reply) => {
+    if (request.headers.upgrade?.toLowerCase() === "websocket" && !request.routeOptions.config?.socket) {
+      // The connection was handed over for the upgrade and reads no further requests: end it.
+      reply.raw.once("finish", () => request.raw.socket?.end());
+      return reply.code(404).header("connection", "close").send({ detail: "Not found" });
+    }
+  });
 
   // An empty body counts as no body (the app sends a JSON content type on bodiless POSTs).
   app.removeContentTypeParser("application/json");

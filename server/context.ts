@@ -44,6 +44,8 @@ declare module "fastify" {
     public?: boolean;
     /** The route reads a multipart form; every other route refuses one with 415. */
     multipart?: boolean;
+    /** The route is the socket; a handshake on any other address is refused. */
+    socket?: boolean;
   }
 }
 

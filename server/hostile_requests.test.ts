@@ -122,6 +122,17 @@ const hostile: Hostile[] = [
     signedIn: false,
     status: 426,
   },
+  {
+    name: "a socket handshake on the app's address",
+    path: "/invite/ABCD2345",
+    headers: {
+      connection: "Upgrade",
+      upgrade: "websocket",
+      "sec-websocket-version": "13",
+      "sec-websocket-key": "dGhlIHNhbXBsZSBub25jZQ==",
+    },
+    status: 404,
+  },
   { name: "a daily log before 1900", path: "/api/cycle/daily-log?for_date=1899-12-31", status: 422 },
   {
     name: "a daily log two years ahead",

@@ -259,7 +259,7 @@ export function registerRealtimeRoutes(api: FastifyInstance, context: ServerCont
   api.route<{ Querystring: { token?: string } }>({
     method: "GET",
     url: "/ws/events",
-    config: { public: true },
+    config: { public: true, socket: true },
     // A plain request that asks for no upgrade.
     handler: async (_request, reply) =>
       reply.code(426).header("upgrade", "websocket").send({ detail: "Connect with a WebSocket upgrade" }),
