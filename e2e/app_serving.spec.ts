@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 // Every refusal the page policy makes is recorded, so that a road can tell it was never needed.
 test.beforeEach(async ({ page, context }) => {
@@ -21,6 +22,7 @@ test("the app runs under its page policy: welcome, tabs and notification worker,
   expect(headers["content-security-policy"]).toContain("frame-ancestors 'none'");
   expect(headers["cache-control"]).toBe("no-cache");
   await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 15_000 });
+  await expectNoSeriousA11yViolations(page, "welcome under the page policy");
 
   // A returning member: the tabs, the socket and the notification worker.
   await page.evaluate(() => localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true"));
