@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { pushPage } from "../../app_pages.tsx";
 import type { Doctor } from "../../core/services/data_service.ts";
 import { useAppProviders } from "../../core/state/providers.tsx";
@@ -8,6 +8,7 @@ import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
 import { useListenableSelector } from "../../toolkit/change_notifier.ts";
 import { useNavigator } from "../../toolkit/navigator.tsx";
+import { useMeasuredWidth } from "../../toolkit/use_measured_width.ts";
 import { doctorGridShape, feeText, filterDoctors, ratingText } from "./doctor_texts.ts";
 import "./care.css";
 
@@ -17,18 +18,7 @@ export function DoctorDirectoryScreen() {
   const navigator = useNavigator();
   const [query, setQuery] = useState("");
   const shown = filterDoctors(doctors, query);
-  const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    const element = grid.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: grid, width } = useMeasuredWidth(0);
   // The grid's own padding is not part of the width its cards share.
   const shape = doctorGridShape(Math.max(0, width - 32));
 

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from "react";
 import { pushPage } from "../../app_pages.tsx";
 import type { HealthBot } from "../../core/services/data_service.ts";
 import { useAppProviders } from "../../core/state/providers.tsx";
@@ -7,6 +6,7 @@ import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
 import { useListenableSelector } from "../../toolkit/change_notifier.ts";
 import { useNavigator } from "../../toolkit/navigator.tsx";
+import { useMeasuredWidth } from "../../toolkit/use_measured_width.ts";
 import { HealthBotIcon } from "./bot_icon.tsx";
 import { assistantGridShape } from "./bot_replies.ts";
 import "./health_assistants.css";
@@ -15,18 +15,7 @@ import "./health_assistants.css";
 export function HealthAssistantHubScreen() {
   const bots = useListenableSelector(useAppProviders().appState, (state) => state.healthBots);
   const navigator = useNavigator();
-  const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
-
-  useEffect(() => {
-    const element = grid.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
+  const { ref: grid, width } = useMeasuredWidth(0);
   const shape = assistantGridShape(width);
 
   return (

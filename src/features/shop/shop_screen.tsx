@@ -1,4 +1,3 @@
-import { useLayoutEffect, useRef, useState } from "react";
 import type { Product } from "../../core/services/data_service.ts";
 import { useAppProviders, useAppStateSelector } from "../../core/state/providers.tsx";
 import { cssColor } from "../../core/theme/kesa_color.ts";
@@ -15,6 +14,7 @@ import { useNavigator } from "../../toolkit/navigator.tsx";
 import { RefreshIndicator } from "../../toolkit/refresh_indicator.tsx";
 import { useScreenSize } from "../../toolkit/screen_size.tsx";
 import { useSnackBars } from "../../toolkit/snack_bar.tsx";
+import { useMeasuredWidth } from "../../toolkit/use_measured_width.ts";
 import { productGridLayout } from "./product_grid_layout.ts";
 import { reportRefusedAddition } from "./shop_additions.ts";
 import { openBuildBox, openProductDetail, openStoreLocator } from "./shop_destinations.tsx";
@@ -108,26 +108,6 @@ function OfferCard(props: { onGrab: () => void }) {
       </div>
     </KesaCard>
   );
-}
-
-/** Measures the grid's own width so that its layout follows the room the page gives it. */
-function useMeasuredWidth(fallback: number) {
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | undefined>(undefined);
-  useLayoutEffect(() => {
-    const element = ref.current;
-    if (!element) return;
-    const measure = () => {
-      const measured = element.getBoundingClientRect().width;
-      if (measured > 0) setWidth(measured);
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
-  return { ref, width: width ?? fallback };
 }
 
 // The page's side padding, for the width the grid has before it is first measured.
