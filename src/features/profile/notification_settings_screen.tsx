@@ -12,7 +12,7 @@ import {
   type NotificationScreenServices,
 } from "./notification_controls.ts";
 import { NotificationsOffCard, SwitchRow } from "./notification_parts.tsx";
-import { useNotificationPermission, useRebuild } from "./use_notification_permission.ts";
+import { useNotificationPermission, useSavedChange } from "./use_notification_permission.ts";
 import "./profile_settings.css";
 
 /** Which notifications the app raises: one general switch and the kinds under it. */
@@ -21,19 +21,11 @@ export function NotificationSettingsScreen(props: { services?: NotificationScree
   const { settings, notifications } = services;
   const navigator = useNavigator();
   const isShown = useMounted();
-  const rebuild = useRebuild();
   const { permission, refresh } = useNotificationPermission(services);
   const [busy, setBusy] = useState(false);
 
-  const set = async (change: () => Promise<void>) => {
-    try {
-      await change();
-      await notifications.syncReminders();
-    } catch (error) {
-      console.warn(`NotificationSettingsScreen: saving a switch failed: ${String(error)}`);
-    }
-    if (isShown()) rebuild();
-  };
+  const set = useSavedChange(services, "NotificationSettingsScreen");
+
   const enableOnPhone = async () => {
     setBusy(true);
     try {

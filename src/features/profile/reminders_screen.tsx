@@ -14,28 +14,20 @@ import {
 } from "./notification_controls.ts";
 import { NotificationsOffCard, SectionRow, SwitchRow } from "./notification_parts.tsx";
 import { LIFESTYLE_REMINDERS, periodStartCaption, selectAllTarget } from "./reminder_rows.ts";
-import { useNotificationPermission, useRebuild } from "./use_notification_permission.ts";
+import { useNotificationPermission, useSavedChange } from "./use_notification_permission.ts";
 import "./profile_settings.css";
 
 /** Where she switches her reminders on and off; each change is saved, then the reminders are planned again. */
 export function RemindersScreen(props: { services?: NotificationScreenServices }) {
   const [services] = useState(() => props.services ?? defaultNotificationScreenServices());
-  const { settings, notifications } = services;
+  const { settings } = services;
   const navigator = useNavigator();
   const isShown = useMounted();
-  const rebuild = useRebuild();
   const { permission, refresh } = useNotificationPermission(services);
   const [busy, setBusy] = useState(false);
 
-  const apply = async (change: () => Promise<void>) => {
-    try {
-      await change();
-      await notifications.syncReminders();
-    } catch (error) {
-      console.warn(`RemindersScreen: saving a reminder failed: ${String(error)}`);
-    }
-    if (isShown()) rebuild();
-  };
+  const apply = useSavedChange(services, "RemindersScreen");
+
   const selectAll = () =>
     apply(async () => {
       const on = selectAllTarget(settings);

@@ -38,3 +38,27 @@ export function useRebuild(): () => void {
   const [, setRevision] = useState(0);
   return useCallback(() => setRevision((value) => value + 1), []);
 }
+
+/**
+ * A settings screen's one way to change a setting: save it, have the reminders planned again from the
+ * saved settings, then rebuild if the screen is still shown. A failed save is logged as `screen`.
+ */
+export function useSavedChange(
+  services: NotificationScreenServices,
+  screen: string,
+): (change: () => Promise<void>) => Promise<void> {
+  const isShown = useMounted();
+  const rebuild = useRebuild();
+  return useCallback(
+    async (change: () => Promise<void>) => {
+      try {
+        await change();
+        await services.notifications.syncReminders();
+      } catch (error) {
+        console.warn(`${screen}: saving a setting failed: ${String(error)}`);
+      }
+      if (isShown()) rebuild();
+    },
+    [services, screen, isShown, rebuild],
+  );
+}
