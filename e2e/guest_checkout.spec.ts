@@ -152,3 +152,44 @@ test("a number that belongs to another account restores that account on the seco
     await second.close();
   }
 });
+
+test("once the number's wrong guesses are used up, the page shows the server's limit in its words", async ({
+  page,
+  request,
+}) => {
+  const phone = freshNumber();
+  // Someone else guesses first: the limit counts per number, whoever asks.
+  const hex = (length: number) =>
+    Array.from({ length }, () => Math.floor(Math.random() * 16).toString(16)).join("");
+  const device = await request.post("/api/auth/device", {
+    data: { device_id: hex(32), device_secret: hex(64), platform: "android" },
+  });
+  const headers = {
+    authorization: `Bearer ${((await device.json()) as { access_token: string }).access_token}`,
+  };
+  for (let round = 0; round < 2; round += 1) {
+    expect((await request.post("/api/users/me/phone/start", { headers, data: { phone } })).status()).toBe(
+      204,
+    );
+    const code = await sentCode(request, phone);
+    const wrong = code === "000000" ? "000001" : "000000";
+    for (let guess = 0; guess < 5; guess += 1) {
+      const answer = await request.post("/api/users/me/phone/verify", {
+        headers,
+        data: { phone, code: wrong },
+      });
+      expect(answer.status()).toBe(400);
+    }
+  }
+
+  await open(page);
+  await page.getByLabel("Number to verify").fill(phone);
+  await page.getByRole("button", { name: "Verify number" }).click();
+  await expect(page.getByText(/We sent a 6-digit code to/)).toBeVisible();
+  await typeCode(page, await sentCode(request, phone));
+  await expect(page.getByRole("alert")).toHaveText(
+    "Too many wrong codes for this number. Try again in an hour.",
+  );
+  await expect(page.getByLabel("6-digit code")).not.toHaveValue("");
+  await expectNoSeriousA11yViolations(page, "phone verification at the guess limit");
+});

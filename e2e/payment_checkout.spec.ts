@@ -102,3 +102,31 @@ test("a test order is paid on the simulated sheet, which never loads the gateway
   await expect(sheet).toHaveCount(0);
   expect(requested).toEqual([]);
 });
+
+test("the app's page policy lets the checkout script in from its configured origin, and no other", async ({
+  page,
+}) => {
+  const elsewhere = "https://elsewhere.gateway.test/v1/checkout.js";
+  for (const url of [checkoutUrl, elsewhere]) {
+    await page.route(url, (route) => route.fulfill({ contentType: "text/javascript", body: "void 0;" }));
+  }
+  const answer = await page.goto("/");
+  expect(answer?.headers()["content-security-policy"]).toContain(
+    `script-src 'self' ${new URL(checkoutUrl).origin};`,
+  );
+  const outcomes = await page.evaluate(
+    async (addresses) => {
+      const load = (src: string) =>
+        new Promise<string>((done) => {
+          const script = document.createElement("script");
+          script.src = src;
+          script.onload = () => done("loaded");
+          script.onerror = () => done("refused");
+          document.head.append(script);
+        });
+      return [await load(addresses[0] ?? ""), await load(addresses[1] ?? "")];
+    },
+    [checkoutUrl, elsewhere],
+  );
+  expect(outcomes).toEqual(["loaded", "refused"]);
+});

@@ -6,7 +6,7 @@ import fastifyWebsocket from "@fastify/websocket";
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
 import { registerAppFiles } from "./app_files";
 import type { ServerContext } from "./context";
-import { originOf, type PageOrigins, pageSecurityHeaders } from "./page_policy";
+import { originOf, type PageOrigins, pageSecurityHeaders, paymentCheckoutOrigin } from "./page_policy";
 import { RealtimeHub, registerRealtimeRoutes } from "./realtime";
 import { registerAppInfoRoutes } from "./routes/app_info";
 import { registerAuthRoutes } from "./routes/auth";
@@ -49,8 +49,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /**
    * The outside origins the app's pages may reach. Default: the origins of `KESA_API_BASE_URL`,
-   * `KESA_TILE_URL` and `KESA_GEOCODER_URL`, the settings the app was built with; the public origin
-   * is always added.
+   * `KESA_TILE_URL`, `KESA_GEOCODER_URL` and `KESA_PAYMENT_CHECKOUT_URL`, the settings the app was
+   * built with; the public origin is always added.
    */
   pageOrigins?: Omit<PageOrigins, "publicLinks">;
   /** The latest version offered to the app. Default: `KESA_LATEST_VERSION`, else the app's own version. */
@@ -99,6 +99,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       api: originOf("KESA_API_BASE_URL", process.env.KESA_API_BASE_URL),
       tiles: originOf("KESA_TILE_URL", process.env.KESA_TILE_URL),
       geocoder: originOf("KESA_GEOCODER_URL", process.env.KESA_GEOCODER_URL),
+      paymentCheckout: paymentCheckoutOrigin(process.env.KESA_PAYMENT_CHECKOUT_URL),
     }),
     publicLinks: publicOrigin,
   };

@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { preferredEncoding } from "./app_files";
-import { contentSecurityPolicy, originOf } from "./page_policy";
+import { contentSecurityPolicy, originOf, paymentCheckoutOrigin } from "./page_policy";
 import { startTestServer, type TestServer } from "./testing/test_server";
 
 const script = `console.log(${JSON.stringify("kesa ".repeat(400))});`;
@@ -171,6 +171,25 @@ describe("the page policy", () => {
       expect(() => originOf("KESA_TILE_URL", setting)).toThrow(/KESA_TILE_URL/);
     },
   );
+
+  it("lets scripts come from the payment checkout's origin, and only scripts", () => {
+    const policy = contentSecurityPolicy({
+      api: "http://127.0.0.1:8787",
+      paymentCheckout: "https://checkout.pay.example",
+    });
+    expect(policy).toContain("script-src 'self' https://checkout.pay.example;");
+    expect(policy).toContain("connect-src 'self' http://127.0.0.1:8787 ws://127.0.0.1:8787;");
+    expect(policy.match(/checkout\.pay\.example/g)).toHaveLength(1);
+  });
+
+  it.each([
+    [undefined, "https://checkout.razorpay.com"],
+    ["  ", "https://checkout.razorpay.com"],
+    ["https://checkout.gateway.test/v1/checkout.js", "https://checkout.gateway.test"],
+    ["http://checkout.gateway.test/v1/checkout.js", undefined],
+  ])("takes the payment checkout's origin from %j: %s", (setting, origin) => {
+    expect(paymentCheckoutOrigin(setting)).toBe(origin);
+  });
 
   it.each([
     ["gzip, deflate, br", "br"],

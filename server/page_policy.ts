@@ -8,6 +8,22 @@ export interface PageOrigins {
   geocoder?: string;
   /** Where links handed to other accounts point (pictures, invite pages). */
   publicLinks?: string;
+  /** Where the app loads the payment gateway's checkout script from. */
+  paymentCheckout?: string;
+}
+
+/** The checkout script the app loads when its build names none (the app's own default). */
+export const DEFAULT_PAYMENT_CHECKOUT_URL = "https://checkout.razorpay.com/v1/checkout.js";
+
+/**
+ * The origin of the app's payment checkout script: the `KESA_PAYMENT_CHECKOUT_URL` it was built with,
+ * else the gateway's own. The app loads the script only from an https address, so nothing else is
+ * allowed; a setting that is no address at all throws like the other address settings.
+ */
+export function paymentCheckoutOrigin(value: string | undefined): string | undefined {
+  const text = (value ?? "").trim();
+  const origin = originOf("KESA_PAYMENT_CHECKOUT_URL", text === "" ? DEFAULT_PAYMENT_CHECKOUT_URL : text);
+  return origin?.startsWith("https://") ? origin : undefined;
 }
 
 /**
@@ -46,16 +62,16 @@ function sources(...list: Array<string | undefined>): string {
 }
 
 /**
- * The Content-Security-Policy of the app's pages: scripts, styles and fonts only from the app's own
- * origin; pictures also from the API, the tile server, the public link origin and in-page `blob:` and
+ * The Content-Security-Policy of the app's pages: scripts from the app's own origin and the payment
+ * checkout's, styles and fonts only from the app's own origin; pictures also from the API, the tile server, the public link origin and in-page `blob:` and
  * `data:` addresses (picked photos, QR codes); requests only to the API (and its socket) and the
  * geocoder; never framed by another page.
  */
 export function contentSecurityPolicy(origins: PageOrigins): string {
-  const { api, tiles, geocoder, publicLinks } = origins;
+  const { api, tiles, geocoder, publicLinks, paymentCheckout } = origins;
   const directives: Array<[string, string]> = [
     ["default-src", "'self'"],
-    ["script-src", "'self'"],
+    ["script-src", sources("'self'", paymentCheckout)],
     ["style-src", "'self'"],
     ["font-src", "'self'"],
     ["img-src", sources("'self'", "data:", "blob:", api, tiles, publicLinks)],
