@@ -186,6 +186,50 @@ describe("device session", () => {
     });
   });
 
+  it.each([
+    ["unreadable", (storage: FakeSecureStorage) => storage.corrupt(SessionKeys.deviceSecret)],
+    [
+      "unavailable",
+      (storage: FakeSecureStorage) => {
+        storage.failReads = true;
+      },
+    ],
+  ])(
+    "fails a reinstall's registration while its kept identity is %s, and never replaces it",
+    async (_, fault) => {
+      const kept = { id: "c".repeat(32), secret: "d".repeat(64) };
+      secure = new FakeSecureStorage({
+        [SessionKeys.deviceId]: kept.id,
+        [SessionKeys.deviceSecret]: kept.secret,
+      });
+      fault(secure);
+      const api = client();
+
+      const error = await failureOf(api.getAppConfig());
+      expect(error).toMatchObject({ name: "SecureStorageError" });
+      expect(registrations()).toBe(0);
+      expect(secure.peek(SessionKeys.deviceId)).toBe(kept.id);
+      expect(secure.peek(SessionKeys.deviceSecret)).toBe(kept.secret);
+      expect(prefs.containsKey(SessionKeys.deviceId)).toBe(false);
+    },
+  );
+
+  it("registers a reinstall with its kept identity once a passing read fault is over", async () => {
+    secure = new FakeSecureStorage({
+      [SessionKeys.deviceId]: "c".repeat(32),
+      [SessionKeys.deviceSecret]: "d".repeat(64),
+    });
+    secure.failReads = true;
+    const api = client();
+    await failureOf(api.getAppConfig());
+    secure.failReads = false;
+    await api.getAppConfig();
+    expect(backend.requestsTo("POST /auth/device").map((r) => r.body)).toEqual([
+      { device_id: "c".repeat(32), device_secret: "d".repeat(64), platform: "android" },
+    ]);
+    expect(await api.takeReturningInstall()).toBe(true);
+  });
+
   it("lives on the token in memory when secure storage cannot write it", async () => {
     secure.failWrites = true;
     const api = client();

@@ -406,6 +406,10 @@ export class ApiClient {
       readFailure = error;
     }
     this.checkGeneration(generation);
+    // A passing fault of secure storage must never replace an identity: neither the one this
+    // installation knows nor one kept from an earlier install (a reinstall that lost it would lose
+    // its account). The registration fails and is tried again with the next request.
+    if (readFailure !== undefined) throw readFailure;
 
     if (knownId === undefined) {
       const identity = copy ?? this.newIdentity();
@@ -420,8 +424,6 @@ export class ApiClient {
     }
 
     if (copy && copy.id === knownId) return { fromPreviousInstall: false, ...copy };
-    // A passing fault of secure storage must never replace the identity this installation knows.
-    if (readFailure !== undefined) throw readFailure;
     const identity = this.newIdentity();
     await this.writeSecureIdentity(identity, generation);
     this.checkGeneration(generation);
