@@ -316,6 +316,49 @@ describe("syncReminders", () => {
     expect([...platform.scheduled.keys()]).toEqual([1020]);
   });
 
+  describe("when the device zone cannot be learnt", () => {
+    const phoneZone = process.env.TZ;
+    beforeEach(() => {
+      // The phone's own clock runs on India time; only the lookup of the zone's name fails.
+      process.env.TZ = "Asia/Kolkata";
+    });
+    afterEach(() => {
+      if (phoneZone === undefined) delete process.env.TZ;
+      else process.env.TZ = phoneZone;
+    });
+
+    it.each([
+      ["fails", (platform: FakeLocalNotifications) => platform.failOn("timeZoneName")],
+      [
+        "answers an unknown zone",
+        (platform: FakeLocalNotifications) => {
+          platform.zone = "Mars/Olympus";
+        },
+      ],
+    ])(
+      "and the lookup %s, the period start keeps the phone's local day while the dailies follow UTC",
+      async (_, fault) => {
+        const { platform, service } = serviceWith(
+          notificationSettingsWith({
+            remindPeriodStart: true,
+            lastPeriodMs: Date.parse("2026-03-01T02:00:00+05:30"),
+            remindPills: true,
+            pillReminderTime: { hour: 8, minute: 15 },
+          }),
+        );
+        platform.permission = true;
+        fault(platform);
+        await service.syncReminders();
+        expect(service.timeZone).toBe("UTC");
+        const at = (id: number) => new Date(platform.scheduled.get(id)?.at ?? 0).toISOString();
+        // 1 March in India (still 28 February in UTC) + 28 days: due 29 March, reminded at 19:00 India time.
+        expect(at(1010)).toBe(new Date(Date.parse("2026-03-28T19:00:00+05:30")).toISOString());
+        expect(at(1020)).toBe("2026-03-10T08:15:00.000Z");
+        expect(platform.scheduled.get(1020)).toMatchObject({ timeZone: "UTC" });
+      },
+    );
+  });
+
   it("goes on after one reminder is refused, and uses the silent channel without sound and vibration", async () => {
     const { platform, service } = serviceWith(
       notificationSettingsWith({ ...allOn, notificationSound: false, notificationVibrate: false }),

@@ -183,6 +183,7 @@ export class NotificationService {
   private pendingInit: Promise<void> | undefined;
   private readonly tapListeners = new Set<(tap: NotificationTap) => void>();
   private zone = "UTC";
+  private zoneLearnt = false;
   private platformHandle: LocalNotifications | undefined;
   private syncRun: Promise<void> | undefined;
   private syncRerun: Promise<void> | undefined;
@@ -227,6 +228,7 @@ export class NotificationService {
 
   private async runInit(): Promise<void> {
     this.zone = "UTC";
+    this.zoneLearnt = false;
     let platform: LocalNotifications;
     try {
       // Making the layer can fail too (a browser that denies the page its storage): that is a
@@ -244,6 +246,7 @@ export class NotificationService {
       );
       if (!isValidTimeZone(name)) throw new Error(`unknown time zone "${name}"`);
       this.zone = name;
+      this.zoneLearnt = true;
     } catch (error) {
       console.warn(`NotificationService: timezone lookup failed: ${String(error)}`);
     }
@@ -441,7 +444,7 @@ export class NotificationService {
       groupKey: "kesa_reminders",
       importance: "default",
     });
-    for (const reminder of planReminders(settings, this.now(), this.zone)) {
+    for (const reminder of planReminders(settings, this.now(), this.zone, this.zoneLearnt)) {
       try {
         await this.handle().schedule({
           id: reminder.id,

@@ -75,38 +75,46 @@ export function nextInstanceOf(hour: number, minute: number, now: number, zone: 
   return at > now ? at : at + DAY_MS;
 }
 
+// A moment, or a wall-clock time, in `zone`; without a zone, in the phone's own local time.
+function dateIn(ms: number, zone: string | undefined): Date {
+  return zone === undefined ? new Date(ms) : new TZDate(ms, zone);
+}
+function wallClockIn(day: Date, hour: number, zone: string | undefined): Date {
+  const [y, m, d] = [day.getFullYear(), day.getMonth(), day.getDate()];
+  return zone === undefined ? new Date(y, m, d, hour, 0, 0) : new TZDate(y, m, d, hour, 0, 0, zone);
+}
+
 /**
  * When the "period due tomorrow" reminder fires: 19:00 on the day before the next predicted start,
- * counted in calendar days from the last period's day in `zone`; undefined when that moment has passed.
+ * counted in calendar days from the last period's day in `zone` (the phone's own local time when
+ * `zone` is undefined); undefined when that moment has passed.
  */
 export function periodStartReminderAt(
   lastPeriodMs: number,
   avgCycleLength: number,
   now: number,
-  zone: string,
+  zone: string | undefined,
 ): number | undefined {
   const cycleDays = Math.min(MAX_CYCLE_DAYS, Math.max(MIN_CYCLE_DAYS, Math.trunc(avgCycleLength)));
-  const last = new TZDate(lastPeriodMs, zone);
-  const lastMidnight = new TZDate(last.getFullYear(), last.getMonth(), last.getDate(), 0, 0, 0, zone);
-  let predicted = addDays(lastMidnight, cycleDays);
+  let predicted = addDays(wallClockIn(dateIn(lastPeriodMs, zone), 0, zone), cycleDays);
   for (let step = 0; predicted.getTime() < now && step < MAX_CYCLES_AHEAD; step += 1) {
     predicted = addDays(predicted, cycleDays);
   }
-  const dayBefore = addDays(predicted, -1);
-  const reminder = new TZDate(
-    dayBefore.getFullYear(),
-    dayBefore.getMonth(),
-    dayBefore.getDate(),
-    PERIOD_REMINDER_HOUR,
-    0,
-    0,
-    zone,
-  );
+  const reminder = wallClockIn(addDays(predicted, -1), PERIOD_REMINDER_HOUR, zone);
   return reminder.getTime() > now ? reminder.getTime() : undefined;
 }
 
-/** Every reminder the settings ask for at `now`, in the order they are scheduled. */
-export function planReminders(settings: ReminderSettings, now: number, zone: string): PlannedReminder[] {
+/**
+ * Every reminder the settings ask for at `now`, in the order they are scheduled. The daily ones follow
+ * the wall clock of `zone`; the period-start one too when `zone` is the device's own, and otherwise
+ * (the device zone could not be learnt) the phone's own local time, so that a day is never shifted.
+ */
+export function planReminders(
+  settings: ReminderSettings,
+  now: number,
+  zone: string,
+  zoneIsTheDevices = true,
+): PlannedReminder[] {
   const plan: PlannedReminder[] = [];
   if (settings.remindPadChange) {
     PAD_CHANGE_HOURS.forEach((hour, index) => {
@@ -121,7 +129,8 @@ export function planReminders(settings: ReminderSettings, now: number, zone: str
     });
   }
   if (settings.remindPeriodStart && settings.lastPeriodMs !== undefined) {
-    const at = periodStartReminderAt(settings.lastPeriodMs, settings.avgCycleLength, now, zone);
+    const periodZone = zoneIsTheDevices ? zone : undefined;
+    const at = periodStartReminderAt(settings.lastPeriodMs, settings.avgCycleLength, now, periodZone);
     if (at !== undefined) {
       plan.push({
         id: PERIOD_START_ID,

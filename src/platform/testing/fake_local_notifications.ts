@@ -15,7 +15,14 @@ export interface ShownNotification {
 }
 
 type Operation =
-  "initialize" | "show" | "schedule" | "cancel" | "cancelAll" | "areEnabled" | "requestPermission";
+  | "initialize"
+  | "show"
+  | "schedule"
+  | "cancel"
+  | "cancelAll"
+  | "areEnabled"
+  | "requestPermission"
+  | "timeZoneName";
 
 /** In-memory local notifications for tests: records everything and can be told to fail. */
 export class FakeLocalNotifications implements LocalNotifications {
@@ -118,6 +125,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   async timeZoneName(): Promise<string> {
+    this.check("timeZoneName");
     return this.zone;
   }
 }
