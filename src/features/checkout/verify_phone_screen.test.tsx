@@ -28,6 +28,7 @@ const PHONE = "9876543210";
 
 /** The shared state as verification uses it: it records the restore road's steps. */
 class RecordingAppState extends ChangeNotifier {
+  static failNameStep = false;
   constructor(readonly steps: string[]) {
     super();
   }
@@ -36,6 +37,7 @@ class RecordingAppState extends ChangeNotifier {
   }
   async saveNameAfterPhoneConfirmed(name?: string) {
     this.steps.push(`name ${name}`);
+    if (RecordingAppState.failNameStep) throw new Error("settings not ready");
   }
 }
 
@@ -90,6 +92,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  RecordingAppState.failNameStep = false;
   OtpService.setForTesting(undefined);
   AppConfig.setForTesting(undefined);
   vi.restoreAllMocks();
@@ -184,6 +187,15 @@ describe("the verification page", () => {
     expect(await t.answer).toBe(true);
     expect(t.steps).toEqual(["onboarding done", "reload", "name Asha"]);
     expect(t.settings.onboardingDone).toBe(true);
+  });
+
+  it("still closes with true when storing the name fails after the number was confirmed", async () => {
+    RecordingAppState.failNameStep = true;
+    otp.verifyAnswer = PhoneCheck.linked;
+    const t = await mount();
+    await type("343434");
+    expect(await t.answer).toBe(true);
+    expect(t.steps).toEqual(["name Asha"]);
   });
 
   it.each([
