@@ -104,7 +104,13 @@ export type KesaIconName =
   | "opacity_outlined"
   | "psychology_outlined"
   | "smart_toy_outlined"
-  | "water_drop_outlined";
+  | "water_drop_outlined"
+  | "radar_rounded"
+  | "delivery_dining_rounded"
+  | "door_front_door_rounded"
+  | "check_circle_outline_rounded"
+  | "local_shipping_rounded"
+  | "navigation_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -186,6 +192,12 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "psychology_outlined",
   "smart_toy_outlined",
   "water_drop_outlined",
+  "radar_rounded",
+  "delivery_dining_rounded",
+  "door_front_door_rounded",
+  "check_circle_outline_rounded",
+  "local_shipping_rounded",
+  "navigation_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -615,6 +627,48 @@ function shapes(name: KesaIconName) {
       );
     case "water_drop_outlined":
       return <path d="M12 3.5c3.5 4.3 6 7.6 6 10.5a6 6 0 0 1-12 0c0-2.9 2.5-6.2 6-10.5z" {...STROKE} />;
+    case "radar_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8.5} {...STROKE} />
+          <circle cx={12} cy={12} r={4.5} {...STROKE} />
+          <path d="M12 12l5.5-5.5" {...STROKE} />
+          <circle cx={12} cy={12} r={1.4} {...SOLID} />
+        </>
+      );
+    case "delivery_dining_rounded":
+      return (
+        <>
+          <circle cx={6} cy={17} r={2.5} {...STROKE} />
+          <circle cx={18} cy={17} r={2.5} {...STROKE} />
+          <path d="M8.5 17h6l2.2-6.5H13M14.5 6.5h2.7l2.3 8" {...STROKE} />
+          <rect x={3} y={8.5} width={6.5} height={5} rx={1} {...SOLID} />
+        </>
+      );
+    case "door_front_door_rounded":
+      return (
+        <>
+          <path d="M6.5 20.5v-16a1 1 0 0 1 1-1h9a1 1 0 0 1 1 1v16M4 20.5h16" {...STROKE} />
+          <circle cx={14.5} cy={12.5} r={1.1} {...SOLID} />
+        </>
+      );
+    case "check_circle_outline_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8.5} {...STROKE} />
+          <path d="m8 12.3 2.7 2.7L16 9.7" {...STROKE} />
+        </>
+      );
+    case "local_shipping_rounded":
+      return (
+        <>
+          <path d="M3 6.5h11V16H3zM14 10h4l3 3v3h-7" {...STROKE} />
+          <circle cx={7} cy={17.5} r={1.8} {...SOLID} />
+          <circle cx={17} cy={17.5} r={1.8} {...SOLID} />
+        </>
+      );
+    case "navigation_rounded":
+      return <path d="M12 3.5 19 20l-7-3.5L5 20z" {...SOLID} />;
   }
 }
 
