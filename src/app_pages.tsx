@@ -122,6 +122,16 @@ export const PAGES = {
     () => import("./features/shop/quick_order_modal.tsx"),
     (m) => m.QuickOrderModal,
   ),
+  /** One order followed live on the map. */
+  liveTracking: page(
+    () => import("./features/emergency_order/live_tracking_screen.tsx"),
+    (m) => m.LiveTrackingScreen,
+  ),
+  /** A placed 15-minute order, with the way to live tracking. */
+  orderConfirmation: page(
+    () => import("./features/emergency_order/order_confirmation_screen.tsx"),
+    (m) => m.OrderConfirmationScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -4,7 +4,7 @@ import type { NavigatorHandle } from "./toolkit/navigator_controller.ts";
 
 /**
  * Pushes the page a tapped notification opens, through the page map. Destinations whose screen is
- * not in this build open a titled page (the order, the cycle pages).
+ * not in this build open a titled page (the cycle pages).
  */
 export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): void {
   const settings = { name: `tap-${page.screen}` };
@@ -18,7 +18,7 @@ export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): vo
       );
       return;
     case "liveTracking":
-      void pushPage(navigator, "titled", { title: `Order ${page.order.id}` }, { settings });
+      void pushPage(navigator, "liveTracking", { order: page.order }, { settings });
       return;
     case "padChangeLog":
       void pushPage(navigator, "titled", { title: "Pad changes" }, { settings });

@@ -1004,8 +1004,11 @@ export class AppStateProvider extends ChangeNotifier {
   }
 }
 
-/** The shared state over the app's real services: it starts loading and connects the socket at once. */
-export function createAppStateProvider(): AppStateProvider {
+/**
+ * The shared state over the app's real services: it starts loading and connects the socket at once.
+ * `overrides` replace single services (browser tests record the notifications).
+ */
+export function createAppStateProvider(overrides: Partial<AppStateDependencies> = {}): AppStateProvider {
   const socket = RealtimeSocket.instance;
   return new AppStateProvider({
     api: ApiClient.instance,
@@ -1019,5 +1022,6 @@ export function createAppStateProvider(): AppStateProvider {
     settings: SettingsService.instance,
     lifecycle: webAppLifecycle(),
     now: Date.now,
+    ...overrides,
   });
 }
