@@ -1,14 +1,10 @@
 import { apiExceptionOf } from "../../core/network/api_exception.ts";
 import type { CartItem, EmergencyOrder, OrderRider } from "../../core/services/data_service.ts";
+import { rupeeText } from "../shop/shop_money.ts";
 
 /** The first 8 characters of an order id (all of it when shorter), in upper case. */
 export function shortOrderId(id: string): string {
   return id.slice(0, 8).toUpperCase();
-}
-
-/** "₹" and whole rupees, the fraction dropped. */
-export function rupeeText(amount: number): string {
-  return `₹${Math.trunc(amount)}`;
 }
 
 /** The amount of one order line: the product's price times the quantity. */
