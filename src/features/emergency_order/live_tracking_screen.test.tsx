@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { AxiosError } from "axios";
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pageElement } from "../../app_pages.tsx";
 import { ConflictException, wrapApiException } from "../../core/network/api_exception.ts";
 import type { EmergencyOrder } from "../../core/services/data_service.ts";
@@ -105,6 +105,16 @@ async function mount(options: {
     routes: () => key.current!.routes.map((r) => r.name),
   };
 }
+
+// The pages come through the page map; their modules are read once here, so that no test waits for a
+// first transform of the screen's imports on a loaded machine.
+beforeAll(async () => {
+  await Promise.all([
+    import("./live_tracking_screen.tsx"),
+    import("./order_confirmation_screen.tsx"),
+    import("../main_nav_scaffold.tsx"),
+  ]);
+});
 
 const tracking = (order: EmergencyOrder) => pageElement("liveTracking", { order });
 const confirmation = (order: EmergencyOrder) => pageElement("orderConfirmation", { order });
