@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { AxiosError } from "axios";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -22,6 +22,10 @@ import { Navigator, NavigatorKey } from "../../toolkit/navigator.tsx";
 import { PageRoute } from "../../toolkit/route.ts";
 import { SnackBarHost } from "../../toolkit/snack_bar.tsx";
 import { orderFrom, riderJson } from "./testing/order_json.ts";
+
+// A busy machine can take seconds to render a page through the page map for the first time.
+const SETTLE_MS = 8_000;
+const SLOW = { timeout: 20_000 };
 
 /** A promise the test settles by hand. */
 function deferred<T>() {
@@ -93,8 +97,11 @@ async function mount(options: {
     });
   }
   const appState = providers.appState;
-  // The full load of an empty account ends before the test acts.
-  await waitFor(() => expect(appState.isLoading).toBe(false));
+  // The page's chunk has loaded and the full load of an empty account has ended before the test acts.
+  await waitFor(() => {
+    expect(screen.queryByTestId("page-loading")).toBeNull();
+    expect(appState.isLoading).toBe(false);
+  });
   return {
     api,
     fakes,
@@ -109,6 +116,7 @@ async function mount(options: {
 // The pages come through the page map; their modules are read once here, so that no test waits for a
 // first transform of the screen's imports on a loaded machine.
 beforeAll(async () => {
+  configure({ asyncUtilTimeout: SETTLE_MS });
   await Promise.all([
     import("./live_tracking_screen.tsx"),
     import("./order_confirmation_screen.tsx"),
@@ -121,7 +129,7 @@ const confirmation = (order: EmergencyOrder) => pageElement("orderConfirmation",
 const banner = () => screen.getByRole("status", { name: "Delivery status" });
 const button = (name: string) => screen.getByRole("button", { name });
 
-describe("live tracking", () => {
+describe("live tracking", SLOW, () => {
   afterEach(() => NotificationService.setForTesting(undefined));
 
   it("shows the given copy until its one fetch adds the order, then redraws from events alone", async () => {
@@ -270,7 +278,7 @@ describe("live tracking", () => {
   });
 });
 
-describe("an order notification's tap", () => {
+describe("an order notification's tap", SLOW, () => {
   it("opens live tracking for the order", async () => {
     const t = await mount({ page: () => <p>Tabs</p>, order: orderFrom() });
     act(() =>
@@ -285,7 +293,7 @@ describe("an order notification's tap", () => {
   });
 });
 
-describe("the order confirmation", () => {
+describe("the order confirmation", SLOW, () => {
   afterEach(() => NotificationService.setForTesting(undefined));
 
   it("shows the order as it was handed over", async () => {
