@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 type MapWindow = { kesaMap: { moves: Array<{ latitude: number; longitude: number }> } };
 
@@ -33,6 +34,7 @@ test("a drag reports the new centre, a controller move does not, and a rebuild k
   const pin = page.locator(".kesa-map-pin");
   await expect(pin).toBeVisible();
   await expect(page.getByText("© OpenStreetMap")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "map");
   const first = await centreOf(pin);
   const mapCentre = await centreOf(map);
   expect(Math.abs(first.x - mapCentre.x)).toBeLessThan(1.5);

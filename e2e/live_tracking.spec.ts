@@ -1,4 +1,5 @@
 import { type APIRequestContext, expect, type Locator, type Page, test } from "@playwright/test";
+import { expectNoSeriousA11yViolations } from "./axe.ts";
 
 type TrackingWindow = {
   liveTracking: { orderId: string; notifications: string[]; socketConnected(): boolean };
@@ -8,6 +9,7 @@ async function openConfirmation(page: Page): Promise<string> {
   await page.goto("/__harness/?fixture=live_tracking");
   await expect(page.locator("body")).toHaveAttribute("data-harness", "ready");
   await expect(page.getByRole("heading", { name: "Order Confirmed!" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "order confirmation");
   return page.evaluate(() => (window as unknown as TrackingWindow).liveTracking.orderId);
 }
 
@@ -61,6 +63,7 @@ test("each status arrives over the socket, the rider moves under a still camera,
   await expect(pin(page, "delivery_dining_rounded")).toHaveCount(0);
   await expect(line(page)).toHaveCount(1);
   await expect(page.locator(".kesa-map .leaflet-tile-loaded").first()).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "live tracking");
 
   // A refusal the server gives while the order still looks cancellable.
   await control(request, "/force", {
@@ -73,6 +76,7 @@ test("each status arrives over the socket, the rider moves under a still camera,
   await page.getByRole("button", { name: "Cancel order" }).click();
   const dialog = page.getByRole("dialog");
   await expect(dialog.getByText("You won't be charged.")).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "cancel dialog");
   await dialog.getByRole("button", { name: "Cancel order" }).click();
   await expect(page.getByText("The partner has already picked up this order (status: 409)")).toBeVisible();
   await expect(page.getByRole("button", { name: "Cancel order" })).toBeEnabled();
@@ -83,6 +87,7 @@ test("each status arrives over the socket, the rider moves under a still camera,
   await expect(litSegments(page)).toHaveCount(2);
   await expect(pin(page, "delivery_dining_rounded")).toBeVisible();
   await expect(page.getByRole("button", { name: "Call Kavya S" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "live tracking with a rider");
   await expect.poll(() => notifications(page)).toBe(1);
 
   await control(request, `/orders/${orderId}/advance`);
@@ -128,4 +133,5 @@ test("cancelling while the order may still be cancelled ends it without a charge
   await expect(banner(page)).toContainText("No charge for this order");
   await expect(page.getByRole("progressbar")).toHaveCount(0);
   await expect(page.getByRole("button", { name: /Cancel/ })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, "cancelled order");
 });

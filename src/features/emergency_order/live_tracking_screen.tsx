@@ -123,6 +123,7 @@ export function LiveTrackingScreen(props: { order: EmergencyOrder }) {
               index={OrderStatusUi.stepIndex(order.orderStatus)}
               activeColor={cssColor(OrderStatusColors.accent)}
               inactiveColor={cssColor(SEGMENT_GREY)}
+              label="Delivery progress"
             />
           </div>
         ) : null}
