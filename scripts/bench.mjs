@@ -2,15 +2,17 @@
 // on a figure. Each chunk's size (raw and gzipped) and the first-screen total; the full load against
 // its slowest request with every request 200 ms late; opening 1,000 chat messages against Node's
 // native crypto; opening a conversation of 1,000 sealed messages on the chat page in Chromium, and
-// the paint of its list; the shop tab from a tap to its grid's first paint, in Chromium. The app's
-// modules run through Vite's module runner, so they see the same build settings (import.meta.env) as
-// in the app.
+// the paint of its list; the shop tab from a tap to its grid's first paint, in Chromium; the map
+// chunk's size and the time from opening live tracking to its first tile. The app's modules run
+// through Vite's module runner, so they see the same build settings (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { createServer, createServerModuleRunner } from "vite";
 import { printChatPage } from "./bench/chat_page.mjs";
+import { withBenchHarness } from "./bench/harness_session.mjs";
+import { printMapChunk, printMapFirstTile } from "./bench/map_first_tile.ts";
 import { measureShopTab } from "./bench/shop_tab.mjs";
 import { localBuildEnv } from "./build_app.mjs";
 import { chunkSizes, FIRST_SCREEN_BUDGET_BYTES, kb } from "./bundle_sizes.ts";
@@ -52,6 +54,7 @@ function printChunks() {
     console.log(
       `First-screen JavaScript: ${kb(first)} gzip (budget ${kb(FIRST_SCREEN_BUDGET_BYTES)}); all scripts ${kb(all)} gzip`,
     );
+    printMapChunk(out);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -99,5 +102,8 @@ try {
   await runner.close();
   await vite.close();
 }
-await printChatPage();
+await withBenchHarness("Browser figures", async (harness) => {
+  await printChatPage(harness);
+  await printMapFirstTile(harness);
+});
 await printShopTab();
