@@ -269,7 +269,7 @@ describe("live tracking", SLOW, () => {
     expect(screen.queryByText("Call +919840011223")).toEqual(snack ? expect.anything() : null);
   });
 
-  it.each(["Back to Home", "Home"])("%s replaces the whole stack with the tabs", async (name) => {
+  it.each(["Back to Home", "Back"])("%s replaces the whole stack with the tabs", async (name) => {
     const t = await mount({ page: tracking, order: orderFrom(), below: 1 });
     expect(t.routes()).toEqual(["home", "page"]);
     fireEvent.click(await screen.findByRole("button", { name }));

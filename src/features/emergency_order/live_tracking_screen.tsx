@@ -7,6 +7,7 @@ import { cssColor } from "../../core/theme/kesa_color.ts";
 import { KesaButton } from "../../core/widgets/kesa_button.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { KesaMap } from "../../core/widgets/kesa_map.tsx";
+import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
 import { SegmentProgressIndicator } from "../../core/widgets/segment_progress_indicator.tsx";
 import { useUrlLauncher } from "../../core/widgets/url_launcher_context.tsx";
 import { useListenableSelector } from "../../toolkit/change_notifier.ts";
@@ -78,19 +79,7 @@ export function LiveTrackingScreen(props: { order: EmergencyOrder }) {
 
   return (
     <div className="kesa-tracking">
-      <header className="kesa-tracking__bar">
-        <button
-          type="button"
-          className="kesa-tracking__round kesa-tracking__icon-button"
-          aria-label="Home"
-          onClick={goHome}
-        >
-          <KesaIcon name="arrow_back_rounded" size={24} />
-        </button>
-        <h1
-          style={{ ...AppTypography.titleMedium, margin: 0 }}
-        >{`Track Order #${shortOrderId(order.id)}`}</h1>
-      </header>
+      <PageAppBar title={`Track Order #${shortOrderId(order.id)}`} onBack={goHome} />
       <div className="kesa-tracking__map">
         {map ? (
           <KesaMap
