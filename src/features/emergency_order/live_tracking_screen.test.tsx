@@ -1,9 +1,8 @@
 import { act, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { AxiosError } from "axios";
 import type { ReactNode } from "react";
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { pageElement } from "../../app_pages.tsx";
-import { ConflictException, wrapApiException } from "../../core/network/api_exception.ts";
+import { httpFailure } from "../../core/network/testing/http_failure.ts";
 import type { EmergencyOrder } from "../../core/services/data_service.ts";
 import { NotificationService } from "../../core/services/notification_service.ts";
 import { SettingsKeys, SettingsService } from "../../core/services/settings_service.ts";
@@ -240,10 +239,7 @@ describe("live tracking", SLOW, () => {
     const api = new FakeAppStateApi();
     api.on("getOrder", () => new Promise(() => {}));
     api.on("cancelOrder", () => {
-      throw wrapApiException(
-        new AxiosError("Request failed with status code 409"),
-        new ConflictException("This order can no longer be cancelled", 409),
-      );
+      throw httpFailure(409, { detail: "This order can no longer be cancelled" });
     });
     await mount({ page: tracking, order: orderFrom({ can_cancel: true }), api });
     fireEvent.click(await screen.findByRole("button", { name: "Cancel order" }));
