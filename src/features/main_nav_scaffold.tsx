@@ -10,6 +10,7 @@ import { AppBarDestinationsProvider } from "../core/widgets/custom_app_bar.tsx";
 import { useNavigator } from "../toolkit/navigator.tsx";
 import { useScreenSize } from "../toolkit/screen_size.tsx";
 import { useMounted } from "../toolkit/use_mounted.ts";
+import { InviteLinkListener } from "./chat/invite_link_listener.tsx";
 import { askAboutNotifications, clampTabIndex } from "./main_nav_scaffold_logic.ts";
 import { MAIN_TABS, type MainTab, tabPageElement } from "./main_nav_tabs.tsx";
 import { NotificationPermissionSheet } from "./notification_permission_sheet.tsx";
@@ -60,7 +61,7 @@ export function MainNavScaffold(props: { tabs?: readonly MainTab[] }) {
     });
   }, [settings, navigator, isMounted]);
 
-  return (
+  const scaffold = (
     <div
       data-testid="main-nav"
       data-layout={wide ? "rail" : "bar"}
@@ -87,6 +88,8 @@ export function MainNavScaffold(props: { tabs?: readonly MainTab[] }) {
       )}
     </div>
   );
+  // An invite link that opened the app is acted on from here, once the app state has loaded.
+  return <InviteLinkListener>{scaffold}</InviteLinkListener>;
 }
 
 /** One tab's panel: hidden tabs stay mounted (keeping their scroll) but inert and invisible. */

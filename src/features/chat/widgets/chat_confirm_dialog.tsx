@@ -2,11 +2,17 @@ import { AlertDialog, showDialog } from "../../../toolkit/dialog.tsx";
 import { useNavigator } from "../../../toolkit/navigator.tsx";
 import type { NavigatorHandle } from "../../../toolkit/navigator_controller.ts";
 
-/** Asks before a chat action; true only for the confirming button (a dismissal counts as "Cancel"). */
-export async function confirmChatAction(
-  navigator: NavigatorHandle,
-  options: { title: string; text: string; confirmLabel: string; danger: boolean },
-): Promise<boolean> {
+/** What a confirmation asks; the declining button reads `cancelLabel`, "Cancel" unless given. */
+interface ConfirmOptions {
+  title: string;
+  text: string;
+  confirmLabel: string;
+  cancelLabel?: string;
+  danger: boolean;
+}
+
+/** Asks before a chat action; true only for the confirming button (a dismissal counts as declining). */
+export async function confirmChatAction(navigator: NavigatorHandle, options: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>(navigator, {
     builder: () => <ConfirmBody {...options} />,
     label: options.title,
@@ -15,7 +21,7 @@ export async function confirmChatAction(
   return answer === true;
 }
 
-function ConfirmBody(props: { title: string; text: string; confirmLabel: string; danger: boolean }) {
+function ConfirmBody(props: ConfirmOptions) {
   const navigator = useNavigator();
   return (
     <AlertDialog
@@ -24,7 +30,7 @@ function ConfirmBody(props: { title: string; text: string; confirmLabel: string;
       actions={
         <>
           <button type="button" className="kesa-chat-dialog-cancel" onClick={() => navigator.pop(false)}>
-            Cancel
+            {props.cancelLabel ?? "Cancel"}
           </button>
           <button
             type="button"
