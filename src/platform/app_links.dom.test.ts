@@ -8,7 +8,11 @@ afterEach(() => {
 describe("WebAppLinks", () => {
   it.each([
     ["/invite/ABCD2345", "/invite/ABCD2345", "/"],
-    ["/invite/ABCD2345?notification=chat%3Ac1", "/invite/ABCD2345?notification=chat%3Ac1", "/?notification=chat%3Ac1"],
+    [
+      "/invite/ABCD2345?notification=chat%3Ac1",
+      "/invite/ABCD2345?notification=chat%3Ac1",
+      "/?notification=chat%3Ac1",
+    ],
     ["/", undefined, "/"],
     ["/shop/invite/ABCD2345", undefined, "/shop/invite/ABCD2345"],
     ["/__harness/?fixture=app_page", undefined, "/__harness/?fixture=app_page"],

@@ -12,7 +12,10 @@ interface ConfirmOptions {
 }
 
 /** Asks before a chat action; true only for the confirming button (a dismissal counts as declining). */
-export async function confirmChatAction(navigator: NavigatorHandle, options: ConfirmOptions): Promise<boolean> {
+export async function confirmChatAction(
+  navigator: NavigatorHandle,
+  options: ConfirmOptions,
+): Promise<boolean> {
   const answer = await showDialog<boolean>(navigator, {
     builder: () => <ConfirmBody {...options} />,
     label: options.title,
