@@ -113,6 +113,16 @@ export const PAGES = {
     () => import("./features/chat/one_on_one_chat_screen.tsx"),
     (m) => m.OneOnOneChatScreen,
   ),
+  /** "New Message": invite by QR code or link, join by code or scan, or pick a chat. */
+  newMessage: page(
+    () => import("./features/chat/new_message_screen.tsx"),
+    (m) => m.NewMessageScreen,
+  ),
+  /** The camera page that reads a friend's invite QR code; answers the code. */
+  inviteScan: page(
+    () => import("./features/chat/invite_scan_screen.tsx"),
+    (m) => m.InviteScanScreen,
+  ),
   cart: page(
     () => import("./features/shop/cart_screen.tsx"),
     (m) => m.CartScreen,

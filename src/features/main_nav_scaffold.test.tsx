@@ -9,6 +9,7 @@ import { WellnessController } from "../core/state/wellness_controller.ts";
 import { FakePreferences } from "../platform/testing/fake_preferences.ts";
 import { ChangeNotifier } from "../toolkit/change_notifier.ts";
 import { Navigator } from "../toolkit/navigator.tsx";
+import { SnackBarHost } from "../toolkit/snack_bar.tsx";
 import { MainNavScaffold } from "./main_nav_scaffold.tsx";
 import { MAIN_TABS, type MainTab } from "./main_nav_tabs.tsx";
 
@@ -76,7 +77,9 @@ async function mount(tabIndex: number, tabs: readonly MainTab[] = countedTabs, c
       <AppProvidersScope providers={providers}>
         <Suspense fallback={<p>Waiting for the app state</p>}>
           <Greeting />
-          <Navigator history={null} home={<MainNavScaffold tabs={tabs} />} />
+          <SnackBarHost>
+            <Navigator history={null} home={<MainNavScaffold tabs={tabs} />} />
+          </SnackBarHost>
         </Suspense>
       </AppProvidersScope>,
     );

@@ -110,7 +110,13 @@ export type KesaIconName =
   | "door_front_door_rounded"
   | "check_circle_outline_rounded"
   | "local_shipping_rounded"
-  | "navigation_rounded";
+  | "navigation_rounded"
+  | "qr_code_rounded"
+  | "qr_code_scanner_rounded"
+  | "edit_square_rounded"
+  | "content_copy_rounded"
+  | "flashlight_on_rounded"
+  | "no_photography_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -198,6 +204,12 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "check_circle_outline_rounded",
   "local_shipping_rounded",
   "navigation_rounded",
+  "qr_code_rounded",
+  "qr_code_scanner_rounded",
+  "edit_square_rounded",
+  "content_copy_rounded",
+  "flashlight_on_rounded",
+  "no_photography_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -570,6 +582,62 @@ function shapes(name: KesaIconName) {
       );
     case "notifications_rounded":
       return <path d="M6 16.5V11a6 6 0 0 1 12 0v5.5l1.5 1.5h-15zm4 3a2 2 0 0 0 4 0" {...STROKE} />;
+    case "qr_code_rounded":
+      return (
+        <>
+          <rect x={4} y={4} width={6} height={6} rx={1} {...STROKE} />
+          <rect x={14} y={4} width={6} height={6} rx={1} {...STROKE} />
+          <rect x={4} y={14} width={6} height={6} rx={1} {...STROKE} />
+          <path d="M14 14h2v2h-2zM18 18h2v2h-2zM14 18h2M18 14h2" {...STROKE} />
+        </>
+      );
+    case "qr_code_scanner_rounded":
+      return (
+        <>
+          <path
+            d="M4 8V5.5A1.5 1.5 0 0 1 5.5 4H8M16 4h2.5A1.5 1.5 0 0 1 20 5.5V8M20 16v2.5a1.5 1.5 0 0 1-1.5 1.5H16M8 20H5.5A1.5 1.5 0 0 1 4 18.5V16"
+            {...STROKE}
+          />
+          <path d="M4 12h16" {...STROKE} />
+        </>
+      );
+    case "edit_square_rounded":
+      return (
+        <>
+          <path
+            d="M11 4.5H6A1.5 1.5 0 0 0 4.5 6v12A1.5 1.5 0 0 0 6 19.5h12a1.5 1.5 0 0 0 1.5-1.5v-5"
+            {...STROKE}
+          />
+          <path d="M10 14v-3l7.5-7.5a2.1 2.1 0 0 1 3 3L13 14z" {...STROKE} />
+        </>
+      );
+    case "content_copy_rounded":
+      return (
+        <>
+          <rect x={8.5} y={8.5} width={11} height={11} rx={2} {...STROKE} />
+          <path
+            d="M15.5 5.5V5A1.5 1.5 0 0 0 14 3.5H6A1.5 1.5 0 0 0 4.5 5v8A1.5 1.5 0 0 0 6 14.5h.5"
+            {...STROKE}
+          />
+        </>
+      );
+    case "flashlight_on_rounded":
+      return (
+        <>
+          <path d="M7 3.5h10V7l-3 4v9.5h-4V11L7 7z" {...STROKE} />
+          <path d="M7 7h10M12 14v2" {...STROKE} />
+        </>
+      );
+    case "no_photography_rounded":
+      return (
+        <>
+          <path
+            d="M9.5 5h5L16 7h2.5A1.5 1.5 0 0 1 20 8.5V16M18 19.5H5.5A1.5 1.5 0 0 1 4 18V8.5A1.5 1.5 0 0 1 5.5 7H7"
+            {...STROKE}
+          />
+          <path d="M10 10.6a3.2 3.2 0 0 0 4.4 4.4M3.5 3.5l17 17" {...STROKE} />
+        </>
+      );
     case "photo_camera_rounded":
       return (
         <>

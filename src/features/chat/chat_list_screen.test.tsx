@@ -158,3 +158,20 @@ describe("the chat list's assistants", () => {
     expect(screen.queryByRole("region", { name: "KESA Health Assistant" })).toBeNull();
   });
 });
+
+describe("a new chat", () => {
+  it.each([
+    ["the header's New chat", conversations, "New chat"],
+    ["the empty card's New Direct Chat", [], "New Direct Chat"],
+  ])("opens the New Message page from %s", async (_case, listed, label) => {
+    await mountChat({
+      home: () => <ChatListScreen />,
+      api: (api) =>
+        api.on("getConversations", () => listed.map((json) => ApiMappers.conversationFromJson(json))),
+    });
+    fireEvent.click(screen.getByRole("button", { name: label }));
+    expect(
+      await screen.findByRole("heading", { name: "New Message" }, { timeout: 10_000 }),
+    ).toBeInTheDocument();
+  });
+});

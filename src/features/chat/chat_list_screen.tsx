@@ -17,6 +17,7 @@ import { confirmChatAction } from "./widgets/chat_confirm_dialog.tsx";
 import { ChatMenu } from "./widgets/chat_menu.tsx";
 import { ChatAvatar } from "./widgets/chat_ui.tsx";
 import "./chat.css";
+import "./invite.css";
 
 /** A swipe from the end further than this share of the tile's width asks to delete it. */
 export const SWIPE_DELETE_FRACTION = 0.4;
@@ -111,6 +112,13 @@ export function ChatListScreen() {
     }
   };
 
+  const openNewChat = () => {
+    haptics.selectionClick();
+    pushPage(navigator, "newMessage", {}).catch((error: unknown) =>
+      console.error(`ChatListScreen: could not open a new chat: ${String(error)}`),
+    );
+  };
+
   const refresh = async () => {
     try {
       await appState.refreshConversations();
@@ -128,7 +136,12 @@ export function ChatListScreen() {
 
   let content: ReactNode;
   if (view.visible.length === 0) {
-    content = <EmptyChats onBrowseBots={() => openPage(pushPage(navigator, "healthAssistantHub", {}))} />;
+    content = (
+      <EmptyChats
+        onNewChat={openNewChat}
+        onBrowseBots={() => openPage(pushPage(navigator, "healthAssistantHub", {}))}
+      />
+    );
   } else if (view.shown.length > 0) {
     content = (
       <ul className="kesa-chat-card" aria-label="Conversations">
@@ -181,6 +194,10 @@ export function ChatListScreen() {
             {view.unreadTotal > 0 ? (
               <span className="kesa-chat-pill">{`${view.unreadTotal} new`}</span>
             ) : null}
+            <button type="button" className="kesa-chat-new" onClick={openNewChat}>
+              <KesaIcon name="edit_square_rounded" size={18} />
+              New chat
+            </button>
           </div>
           {content}
         </ResponsiveCenter>
@@ -445,7 +462,7 @@ function ConversationOptions(props: { conversation: ChatConversation; unread: bo
   );
 }
 
-function EmptyChats(props: { onBrowseBots: () => void }) {
+function EmptyChats(props: { onNewChat: () => void; onBrowseBots: () => void }) {
   return (
     <div className="kesa-chat-empty-card">
       <span className="kesa-chat-empty-card__icon" aria-hidden="true">
@@ -454,6 +471,10 @@ function EmptyChats(props: { onBrowseBots: () => void }) {
       <h3>No conversations yet</h3>
       <p>Connect privately with friends using a QR code, or ask KESA AI for immediate health advice.</p>
       <div className="kesa-chat-empty-card__actions">
+        <button type="button" className="kesa-chat-new-direct kesa-chat-icon-label" onClick={props.onNewChat}>
+          <KesaIcon name="qr_code_rounded" size={18} />
+          New Direct Chat
+        </button>
         <button
           type="button"
           className="kesa-chat-outlined-button kesa-chat-icon-label"
