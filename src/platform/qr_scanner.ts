@@ -81,6 +81,9 @@ interface BarcodeDetectorClass {
 /** Reads the codes of the frame the video shows now. */
 type FrameReader = (view: HTMLVideoElement) => Promise<ReadonlyArray<string | undefined>>;
 
+/** `HTMLMediaElement.HAVE_CURRENT_DATA`: the view holds a frame to read. */
+const HAVE_CURRENT_DATA = 2;
+
 /** The longest side a frame is scaled to before it is decoded in the page. */
 const DECODE_SIDE = 720;
 
@@ -133,8 +136,11 @@ export class WebQrScanner implements QrScanner {
     } catch (error) {
       throw cameraStartError(error);
     }
+    // A second start on the same view (a page shown again at once) may have taken it over already:
+    // only this scan's own stream is taken off the view.
     const stopTracks = () => {
       for (const track of stream.getTracks()) track.stop();
+      if (view.srcObject === stream) view.srcObject = null;
     };
     let read: FrameReader;
     try {
@@ -145,7 +151,6 @@ export class WebQrScanner implements QrScanner {
       read = (await nativeReader(this.win)) ?? (await pageReader(this.win.document));
     } catch (error) {
       stopTracks();
-      view.srcObject = null;
       throw error instanceof QrScannerError ? error : cameraStartError(error);
     }
     return this.run(view, stream, read, listener, stopTracks);
@@ -170,7 +175,6 @@ export class WebQrScanner implements QrScanner {
       if (timer !== undefined) clearTimeout(timer);
       track?.removeEventListener("ended", onEnded);
       stopTracks();
-      view.srcObject = null;
     };
     const onEnded = () => {
       if (stopped) return;
@@ -182,7 +186,7 @@ export class WebQrScanner implements QrScanner {
     const tick = async () => {
       timer = undefined;
       if (stopped) return;
-      if (view.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA && view.videoWidth > 0) {
+      if (view.readyState >= HAVE_CURRENT_DATA && view.videoWidth > 0) {
         try {
           const texts = await read(view);
           const report: QrScanReport = { codes: texts.map((text) => ({ text })) };

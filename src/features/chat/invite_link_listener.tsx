@@ -62,12 +62,12 @@ export class PendingInviteHandler {
  * the join flow on this view's navigator, once the app state has loaded. A code that arrived before
  * the tabs existed (the launch link) is taken after the first frame.
  */
-export function InviteLinkListener(props: { children: ReactNode; links?: InviteLinks }) {
+export function InviteLinkListener(props: { children: ReactNode }) {
   const providers = useAppProviders();
   const navigator = useNavigator();
   const snackBars = useSnackBars();
   const isShown = useMounted();
-  const [links] = useState(() => props.links ?? InviteLinks.instance);
+  const [links] = useState(() => InviteLinks.instance);
   const [handler] = useState(
     () =>
       new PendingInviteHandler({
