@@ -116,7 +116,9 @@ export type KesaIconName =
   | "edit_square_rounded"
   | "content_copy_rounded"
   | "flashlight_on_rounded"
-  | "no_photography_rounded";
+  | "no_photography_rounded"
+  | "work_rounded"
+  | "location_off_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -210,6 +212,8 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "content_copy_rounded",
   "flashlight_on_rounded",
   "no_photography_rounded",
+  "work_rounded",
+  "location_off_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -737,6 +741,23 @@ function shapes(name: KesaIconName) {
       );
     case "navigation_rounded":
       return <path d="M12 3.5 19 20l-7-3.5L5 20z" {...SOLID} />;
+    case "work_rounded":
+      return (
+        <path
+          d="M9 4h6a2 2 0 0 1 2 2v1h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1h3V6a2 2 0 0 1 2-2zm0 3h6V6H9z"
+          {...SOLID}
+        />
+      );
+    case "location_off_rounded":
+      return (
+        <>
+          <path
+            d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm0 4.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z"
+            {...SOLID}
+          />
+          <path d="M3 3l18 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
+        </>
+      );
   }
 }
 
