@@ -27,6 +27,26 @@ export const PAGES = {
     () => import("./features/titled_page.tsx"),
     (m) => m.TitledPage,
   ),
+  /** Where an order goes: the saved place at hand, the current spot, a saved place or a search. */
+  deliveryChoice: page(
+    () => import("./features/delivery/delivery_choice_screen.tsx"),
+    (m) => m.DeliveryChoiceScreen,
+  ),
+  /** The active delivery address: search, current position, saved and recent places. */
+  selectLocation: page(
+    () => import("./features/delivery/select_location_screen.tsx"),
+    (m) => m.SelectLocationScreen,
+  ),
+  /** A map under a fixed pin for the door of a new address. */
+  locationPicker: page(
+    () => import("./features/delivery/location_picker_screen.tsx"),
+    (m) => m.LocationPickerScreen,
+  ),
+  /** The door details and label of a new address. */
+  addressForm: page(
+    () => import("./features/delivery/address_form_screen.tsx"),
+    (m) => m.AddressFormScreen,
+  ),
   /** The guest step of an order: who the rider asks for, the number to call and the door. */
   deliveryDetails: page(
     () => import("./features/checkout/delivery_details_screen.tsx"),

@@ -332,6 +332,16 @@ export class LocationService {
     }
   }
 
+  /** Opens the phone's location settings; answers whether a page could be opened (a browser opens none). */
+  static openLocationSettings(): Promise<boolean> {
+    return deps().location.openLocationSettings();
+  }
+
+  /** Opens the app's page in the phone's settings; answers whether one could be opened. */
+  static openAppSettings(): Promise<boolean> {
+    return deps().location.openAppSettings();
+  }
+
   /** Whether and how fast the address can be delivered to (see `checkServiceability`). */
   static checkServiceability(
     latitude: number | null | undefined,

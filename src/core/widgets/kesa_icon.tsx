@@ -118,7 +118,12 @@ export type KesaIconName =
   | "flashlight_on_rounded"
   | "no_photography_rounded"
   | "work_rounded"
-  | "location_off_rounded";
+  | "location_off_rounded"
+  | "my_location_rounded"
+  | "add_location_rounded"
+  | "tune_rounded"
+  | "refresh_rounded"
+  | "location_searching_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -214,6 +219,11 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "no_photography_rounded",
   "work_rounded",
   "location_off_rounded",
+  "my_location_rounded",
+  "add_location_rounded",
+  "tune_rounded",
+  "refresh_rounded",
+  "location_searching_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -746,6 +756,51 @@ function shapes(name: KesaIconName) {
         <path
           d="M9 4h6a2 2 0 0 1 2 2v1h3a1 1 0 0 1 1 1v11a1 1 0 0 1-1 1H4a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1h3V6a2 2 0 0 1 2-2zm0 3h6V6H9z"
           {...SOLID}
+        />
+      );
+    case "my_location_rounded":
+      return (
+        <path
+          d="M12 8a4 4 0 1 0 0 8 4 4 0 0 0 0-8zm9 3h-2.06A7 7 0 0 0 13 5.06V3a1 1 0 1 0-2 0v2.06A7 7 0 0 0 5.06 11H3a1 1 0 1 0 0 2h2.06A7 7 0 0 0 11 18.94V21a1 1 0 1 0 2 0v-2.06A7 7 0 0 0 18.94 13H21a1 1 0 1 0 0-2zm-9 6a5 5 0 1 1 0-10 5 5 0 0 1 0 10z"
+          {...SOLID}
+        />
+      );
+    case "add_location_rounded":
+      return (
+        <path
+          d="M12 2a7 7 0 0 0-7 7c0 5 7 13 7 13s7-8 7-13a7 7 0 0 0-7-7zm3 8h-2v2h-2v-2H9V8h2V6h2v2h2z"
+          {...SOLID}
+        />
+      );
+    case "tune_rounded":
+      return (
+        <path
+          d="M3 6h10M17 6h4M3 12h4M11 12h10M3 18h12M19 18h2M15 4v4M9 10v4M17 16v4"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          fill="none"
+        />
+      );
+    case "refresh_rounded":
+      return (
+        <path
+          d="M20 12a8 8 0 1 1-2.34-5.66M20 4v5h-5"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+          fill="none"
+        />
+      );
+    case "location_searching_rounded":
+      return (
+        <path
+          d="M12 5a7 7 0 1 0 0 14 7 7 0 0 0 0-14zM12 2v3M12 19v3M2 12h3M19 12h3"
+          stroke="currentColor"
+          strokeWidth={2}
+          strokeLinecap="round"
+          fill="none"
         />
       );
     case "location_off_rounded":

@@ -61,13 +61,10 @@ export function openStoreLocator(navigator: NavigatorHandle): void {
 
 /** Opens the delivery choice that leads to `destination`. */
 export function openDeliveryChoice(navigator: NavigatorHandle, destination: DeliveryDestination): void {
-  logFailure(
-    pushPage(navigator, "titled", { title: "Deliver to" }, { settings: { name: `delivery-${destination}` } }),
-    "the delivery choice",
-  );
+  logFailure(pushPage(navigator, "deliveryChoice", { destination }), "the delivery choice");
 }
 
 /** Opens the location selection. */
 export function openSelectLocation(navigator: NavigatorHandle): void {
-  logFailure(pushPage(navigator, "titled", { title: "Select Your Location" }), "the location selection");
+  logFailure(pushPage(navigator, "selectLocation", {}), "the location selection");
 }
