@@ -1,3 +1,5 @@
+import { webDeviceContacts } from "./device_contacts.ts";
+
 /** The phone permissions asked for at run time outside notifications and location. */
 export type RuntimePermission = "contacts" | "microphone" | "camera";
 
@@ -30,14 +32,14 @@ const MEDIA_CONSTRAINTS: Record<MediaPermission, MediaStreamConstraints> = {
 /** Runtime permissions over the Permissions API, `getUserMedia` and the Contact Picker. */
 export class WebRuntimePermissions implements RuntimePermissions {
   async status(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
-    if (permission === "contacts") return this.contactsStatus();
+    if (permission === "contacts") return webDeviceContacts().status();
     if (!navigator.mediaDevices?.getUserMedia) return "unsupported";
     return this.queryMedia(permission);
   }
 
   async request(permission: RuntimePermission): Promise<RuntimePermissionStatus> {
-    // The contact picker asks each time it opens; there is nothing to ask beforehand.
-    if (permission === "contacts") return this.contactsStatus();
+    // Contacts are granted by picking them, which must start from the user's tap.
+    if (permission === "contacts") return webDeviceContacts().request();
     if (!navigator.mediaDevices?.getUserMedia) return "unsupported";
     try {
       const stream = await navigator.mediaDevices.getUserMedia(MEDIA_CONSTRAINTS[permission]);
@@ -56,11 +58,6 @@ export class WebRuntimePermissions implements RuntimePermissions {
   async openAppSettings(): Promise<boolean> {
     // A web page cannot open the browser's site settings.
     return false;
-  }
-
-  private contactsStatus(): RuntimePermissionStatus {
-    const picker = (navigator as Navigator & { contacts?: { select?: unknown } }).contacts;
-    return typeof picker?.select === "function" ? "granted" : "unsupported";
   }
 
   private async queryMedia(permission: MediaPermission): Promise<RuntimePermissionStatus> {
