@@ -197,7 +197,7 @@ describe("the running app's services", () => {
         return () => events.push("unsubscribed");
       }
     }
-    CallService.setForTesting(new RecordingCalls(() => ({ listen: () => () => {} })));
+    CallService.setForTesting(new RecordingCalls({ events: () => ({ listen: () => () => {} }) }));
     const services = defaultKesaAppServices();
     services.startCalls();
     const stopEarly = services.incomingCalls(() => {});
