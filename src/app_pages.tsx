@@ -162,6 +162,11 @@ export const PAGES = {
     () => import("./features/emergency_order/order_confirmation_screen.tsx"),
     (m) => m.OrderConfirmationScreen,
   ),
+  /** The page of the current call; open it with `openCallScreen`, which keeps it to one. */
+  call: page(
+    () => import("./features/chat/call_screen.tsx"),
+    (m) => m.CallScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

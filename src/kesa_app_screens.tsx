@@ -32,8 +32,4 @@ export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): vo
   }
 }
 
-/**
- * Opens the call page on `navigator` unless one is open. This build has no call page, so it opens
- * nothing and completes at once, as it does when a call page is already showing.
- */
-export async function openCallScreen(_navigator: NavigatorHandle): Promise<void> {}
+export { openCallScreen } from "./features/chat/open_call_screen.ts";

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeTabLock } from "../../platform/testing/fake_tab_lock.ts";
-import { FakeWakeLock } from "../../platform/testing/fake_wake_lock.ts";
-import { FakeStream, FakeTrack, FakeWebRtc } from "../../platform/testing/fake_webrtc.ts";
+import { FakeStream, FakeTrack } from "../../platform/testing/fake_webrtc.ts";
 import type { RealtimeEvent } from "../network/realtime_socket.ts";
-import { CallRefusals, CallService, CallState } from "./call_service.ts";
-
-const NOW_MICROS = 1_700_000_000_123_456;
-const OWN_CALL_ID = "gqll7vdgzk";
-const STUN = [{ urls: ["stun:stun.example.test:19302"] }];
+import { CallRefusals, CallState } from "./call_service.ts";
+import { type FakeCallService, fakeCallService, OWN_CALL_ID, STUN } from "./testing/fake_call_service.ts";
 
 /** The peer's invite as the server relays it. */
 function invite(fields: RealtimeEvent = {}): RealtimeEvent {
@@ -29,70 +25,8 @@ const frame = (type: string, fields: RealtimeEvent = {}): RealtimeEvent => ({
   ...fields,
 });
 
-/** A service over fakes, started, in the tab that takes part in calls. */
-function rig(options: { lock?: FakeTabLock } = {}) {
-  const rtc = new FakeWebRtc();
-  const sent: RealtimeEvent[] = [];
-  const notes: string[] = [];
-  const logs: string[] = [];
-  const permissions = { microphone: true, camera: true };
-  const wake = new FakeWakeLock();
-  let listener: ((event: RealtimeEvent) => void) | undefined;
-  let subscriptions = 0;
-  const rig = {
-    turn: async (): Promise<unknown> => ({ iceServers: [] }),
-  };
-  const service = new CallService({
-    events: () => ({
-      listen: (next) => {
-        subscriptions += 1;
-        listener = next;
-        return () => {
-          listener = undefined;
-        };
-      },
-    }),
-    send: (sentFrame) => sent.push(sentFrame),
-    rtc: () => rtc,
-    fetchTurnCredentials: () => rig.turn(),
-    defaultIceServers: () => STUN,
-    requestPermission: async (permission) => permissions[permission],
-    notifications: () => ({
-      showIncomingCall: async (name, conversationId, video) => {
-        notes.push(`incoming ${name} ${conversationId} ${video ? "video" : "audio"}`);
-      },
-      clearIncomingCall: async () => {
-        notes.push("clear");
-      },
-      showMissedCall: async (name, conversationId, video) => {
-        notes.push(`missed ${name} ${conversationId} ${video ? "video" : "audio"}`);
-      },
-    }),
-    wakeLock: () => wake,
-    tabLock: () => options.lock ?? new FakeTabLock(),
-    nowMicros: () => NOW_MICROS,
-    log: (line) => logs.push(line),
-  });
-  const rings: number[] = [];
-  service.incomingCalls(() => rings.push(1));
-  service.start();
-  return {
-    service,
-    rtc,
-    sent,
-    notes,
-    logs,
-    permissions,
-    wake,
-    rings,
-    rig,
-    get subscriptions() {
-      return subscriptions;
-    },
-    emit: (event: RealtimeEvent) => listener?.(event),
-  };
-}
-type Rig = ReturnType<typeof rig>;
+type Rig = FakeCallService;
+const rig = fakeCallService;
 
 /** Lets every pending promise of the service run. */
 const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -594,7 +528,7 @@ describe("ICE servers", () => {
     ],
   ])("%s", async (_name, turn, expected, logLines) => {
     const r = rig();
-    r.rig.turn = turn;
+    r.backend.turn = turn;
     await run(r, [{ place: "audio" }]);
     expect(r.rtc.lastConnection.configuration).toEqual({ iceServers: expected });
     expect(r.logs.filter((line) => line.startsWith("CallService: could not fetch TURN"))).toHaveLength(
@@ -751,7 +685,7 @@ describe("a call ended while it is being set up", () => {
   it("during the relay-credential fetch opens no camera, makes no connection and sends no invite", async () => {
     const r = rig();
     let release = () => {};
-    r.rig.turn = () =>
+    r.backend.turn = () =>
       new Promise((resolve) => {
         release = () => resolve({ iceServers: [] });
       });
@@ -797,7 +731,7 @@ describe("a call ended while it is being set up", () => {
 
   it("is busy from the moment an invite is taken", async () => {
     const r = rig();
-    r.rig.turn = () => new Promise(() => {});
+    r.backend.turn = () => new Promise(() => {});
     r.emit(invite());
     await settle();
     r.emit(invite({ call_id: "second" }));

@@ -123,7 +123,13 @@ export type KesaIconName =
   | "add_location_rounded"
   | "tune_rounded"
   | "refresh_rounded"
-  | "location_searching_rounded";
+  | "location_searching_rounded"
+  | "call_end_rounded"
+  | "mic_off_rounded"
+  | "volume_down_rounded"
+  | "volume_up_rounded"
+  | "videocam_off_rounded"
+  | "cameraswitch_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -224,6 +230,12 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "tune_rounded",
   "refresh_rounded",
   "location_searching_rounded",
+  "call_end_rounded",
+  "mic_off_rounded",
+  "volume_down_rounded",
+  "volume_up_rounded",
+  "videocam_off_rounded",
+  "cameraswitch_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -578,6 +590,61 @@ function shapes(name: KesaIconName) {
           {...STROKE}
           strokeWidth={1.6}
         />
+      );
+    case "call_end_rounded":
+      return (
+        <path
+          d="M3 14.5v-2.2C5.4 10.2 8.6 9 12 9s6.6 1.2 9 3.3v2.2a1.5 1.5 0 0 1-1.9 1.4l-3-.9v-2.9a11 11 0 0 0-8.2 0V15l-3 .9A1.5 1.5 0 0 1 3 14.5z"
+          {...SOLID}
+          strokeWidth={1}
+        />
+      );
+    case "mic_off_rounded":
+      return (
+        <>
+          <path d="M9 9v2a3 3 0 0 0 5 2.2M15 10.5V6a3 3 0 0 0-5.6-1.5" {...STROKE} />
+          <path d="M5.5 11a6.5 6.5 0 0 0 10.6 5M18.5 11a6.4 6.4 0 0 1-.6 2.6M12 17.5V21" {...STROKE} />
+          <path d="m4 4 16 16" {...STROKE} />
+        </>
+      );
+    case "volume_down_rounded":
+      return (
+        <>
+          <path d="M4 9.5h3.5L12 5.5v13l-4.5-4H4z" {...SOLID} strokeWidth={1.5} />
+          <path d="M15.5 9a4 4 0 0 1 0 6" {...STROKE} />
+        </>
+      );
+    case "volume_up_rounded":
+      return (
+        <>
+          <path d="M3.5 9.5H7l4.5-4v13l-4.5-4H3.5z" {...SOLID} strokeWidth={1.5} />
+          <path d="M15 9a4 4 0 0 1 0 6M17.5 6a8 8 0 0 1 0 12" {...STROKE} />
+        </>
+      );
+    case "videocam_off_rounded":
+      return (
+        <>
+          <path
+            d="M8 6.5h5.5a2 2 0 0 1 2 2v4.5m0 3.5V17a.5.5 0 0 1-.5.5H5a2 2 0 0 1-2-2v-7a2 2 0 0 1 1.5-1.9"
+            {...STROKE}
+          />
+          <path d="m15.5 10.5 5.5-3v9l-3-1.6" {...STROKE} />
+          <path d="m3.5 3.5 17 17" {...STROKE} />
+        </>
+      );
+    case "cameraswitch_rounded":
+      return (
+        <>
+          <path
+            d="M8.5 6 10 4h4l1.5 2H19a2 2 0 0 1 2 2v9a2 2 0 0 1-2 2H5a2 2 0 0 1-2-2V8a2 2 0 0 1 2-2z"
+            {...STROKE}
+          />
+          <path
+            d="M9 12.5a3 3 0 0 1 5.2-2m.8 2a3 3 0 0 1-5.2 2M14.5 8.5v2h-2M9.5 16.5v-2h2"
+            {...STROKE}
+            strokeWidth={1.6}
+          />
+        </>
       );
     case "sms_outlined":
       return (

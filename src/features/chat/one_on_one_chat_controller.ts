@@ -1,3 +1,4 @@
+import { loadCallService } from "../../app_services.ts";
 import { ApiClient } from "../../core/network/api_client.ts";
 import { apiExceptionOf } from "../../core/network/api_exception.ts";
 import { ApiMappers } from "../../core/network/api_mappers.ts";
@@ -8,7 +9,9 @@ import { NotificationService } from "../../core/services/notification_service.ts
 import { SecureChat } from "../../core/services/secure_chat.ts";
 import type { AppStateProvider } from "../../core/state/app_state_provider.ts";
 import { ChangeNotifier } from "../../toolkit/change_notifier.ts";
+import { rootNavigatorKey } from "../../toolkit/navigator.tsx";
 import { mergeMessages } from "./message_rows.ts";
+import { openCallScreen } from "./open_call_screen.ts";
 
 /** The user's typing signal goes out at most once in this many milliseconds. */
 export const TYPING_SIGNAL_INTERVAL_MS = 3000;
@@ -25,6 +28,16 @@ export interface ChatPageServices {
   listen(listener: (event: RealtimeEvent) => void): () => void;
   sendTyping(conversationId: string): void;
   clearChatNotification(conversationId: string): Promise<void>;
+  /** Places a call (`CallService.placeCall`): a text to show instead, or none once it rings. */
+  placeCall(
+    conversationId: string,
+    peerAvatarUrl: string,
+    peerId: string,
+    peerName: string,
+    video: boolean,
+  ): Promise<string | undefined>;
+  /** Opens the call page on the root navigator. */
+  openCallPage(): void;
   now(): number;
   log(line: string): void;
 }
@@ -39,6 +52,15 @@ export function appChatPageServices(): ChatPageServices {
     listen: (listener) => RealtimeSocket.instance.events.listen(listener),
     sendTyping: (id) => RealtimeSocket.instance.sendTyping(id),
     clearChatNotification: (id) => NotificationService.instance.clearChat(id),
+    placeCall: async (id, avatarUrl, peerId, name, video) =>
+      (await loadCallService()).instance.placeCall(id, avatarUrl, peerId, name, video),
+    openCallPage: () => {
+      const root = rootNavigatorKey.current;
+      if (!root) return;
+      openCallScreen(root).catch((error: unknown) => {
+        console.error(`OneOnOneChatScreen: call page failed: ${String(error)}`);
+      });
+    },
     now: Date.now,
     log: (line) => console.warn(line),
   };

@@ -327,3 +327,25 @@ describe("deleting and blocking", () => {
     expect(screen.getByRole("button", { name: "More options" })).toBeInTheDocument();
   });
 });
+
+describe("calls from the conversation", () => {
+  it("the bar's buttons and a call entry place calls; a placed one opens the call page, a refusal shows its text", async () => {
+    const services = new FakeChatPageServices();
+    services.history = async () => [
+      chatMessage("k", "2026-03-10T09:00:00", { kind: "call", callIsVideo: true, text: "Missed video call" }),
+    ];
+    await openChat(services);
+    fireEvent.click(screen.getByRole("button", { name: "Audio call" }));
+    await flush();
+    fireEvent.click(screen.getByRole("button", { name: "Missed video call. Call back" }));
+    await flush();
+    expect(services.calls).toEqual(["audio Meera c1 meera", "video Meera c1 meera"]);
+    expect(services.callPages).toBe(2);
+
+    services.callAnswer = "You are already on a call.";
+    fireEvent.click(screen.getByRole("button", { name: "Video call" }));
+    await flush();
+    expect(screen.getByText("You are already on a call.")).toBeInTheDocument();
+    expect(services.callPages).toBe(2);
+  });
+});

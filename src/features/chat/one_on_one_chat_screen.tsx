@@ -40,14 +40,11 @@ export function OneOnOneChatScreen(props: {
   const haptics = useHaptics();
   const isShown = useMounted();
   const p = useKesa();
+  const [services] = useState(() => props.services ?? appChatPageServices());
   const [controller] = useState(
     () =>
-      new OneOnOneChatController(
-        props.conversationId,
-        props.peerName,
-        appState,
-        props.services ?? appChatPageServices(),
-        () => haptics.lightImpact(),
+      new OneOnOneChatController(props.conversationId, props.peerName, appState, services, () =>
+        haptics.lightImpact(),
       ),
   );
   useListenable(controller);
@@ -86,6 +83,25 @@ export function OneOnOneChatScreen(props: {
   );
   const quickReply = useCallback((text: string) => send(text), [send]);
   const retry = useCallback(() => void controller.load(), [controller]);
+
+  const avatarUrl = conversation?.avatarUrl ?? "";
+  const startCall = useCallback(
+    (video: boolean) => {
+      void services.placeCall(props.conversationId, avatarUrl, peerId, shownName, video).then(
+        (refusal) => {
+          if (!isShown()) return;
+          if (refusal === undefined) {
+            services.openCallPage();
+          } else {
+            snackBars.hideCurrentSnackBar();
+            showSnack(refusal);
+          }
+        },
+        (error: unknown) => console.error(`OneOnOneChatScreen: call failed: ${String(error)}`),
+      );
+    },
+    [services, props.conversationId, avatarUrl, peerId, shownName, isShown, snackBars, showSnack],
+  );
 
   const deleteChat = async () => {
     const confirmed = await confirmChatAction(navigator, {
@@ -178,6 +194,22 @@ export function OneOnOneChatScreen(props: {
             </span>
           </span>
         </div>
+        <button
+          type="button"
+          className="kesa-chat-icon-button"
+          aria-label="Audio call"
+          onClick={() => startCall(false)}
+        >
+          <KesaIcon name="call_rounded" size={22} />
+        </button>
+        <button
+          type="button"
+          className="kesa-chat-icon-button"
+          aria-label="Video call"
+          onClick={() => startCall(true)}
+        >
+          <KesaIcon name="videocam_rounded" size={24} />
+        </button>
         <ChatMenu label="More options" icon={<KesaIcon name="more_vert_rounded" size={22} />} items={menu} />
       </header>
       <MessageList
@@ -189,6 +221,7 @@ export function OneOnOneChatScreen(props: {
         peerId={peerId}
         onRetry={retry}
         onQuickReply={quickReply}
+        onCall={startCall}
         scrollRef={list}
       />
       <ChatComposer

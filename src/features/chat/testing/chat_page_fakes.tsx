@@ -42,6 +42,11 @@ export class FakeChatPageServices implements ChatPageServices {
   readonly sent: string[] = [];
   readonly cleared: string[] = [];
   readonly logs: string[] = [];
+  /** Each placed call as "video Meera c1 meera" or "audio …". */
+  readonly calls: string[] = [];
+  callPages = 0;
+  /** What `placeCall` answers. */
+  callAnswer: string | undefined;
   private listeners: Array<(event: RealtimeEvent) => void> = [];
 
   getMessages = (): Promise<ChatMessage[]> => this.history();
@@ -62,6 +67,19 @@ export class FakeChatPageServices implements ChatPageServices {
   };
   clearChatNotification = async (conversationId: string): Promise<void> => {
     this.cleared.push(conversationId);
+  };
+  placeCall = async (
+    conversationId: string,
+    _avatarUrl: string,
+    peerId: string,
+    peerName: string,
+    video: boolean,
+  ): Promise<string | undefined> => {
+    this.calls.push(`${video ? "video" : "audio"} ${peerName} ${conversationId} ${peerId}`);
+    return this.callAnswer;
+  };
+  openCallPage = (): void => {
+    this.callPages += 1;
   };
   now = (): number => Date.now();
   log = (line: string): void => {
