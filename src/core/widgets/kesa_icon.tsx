@@ -129,7 +129,11 @@ export type KesaIconName =
   | "volume_down_rounded"
   | "volume_up_rounded"
   | "videocam_off_rounded"
-  | "cameraswitch_rounded";
+  | "cameraswitch_rounded"
+  | "pause_rounded"
+  | "threed_rotation_rounded"
+  | "fullscreen_rounded"
+  | "layers_outlined";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -236,6 +240,10 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "volume_up_rounded",
   "videocam_off_rounded",
   "cameraswitch_rounded",
+  "pause_rounded",
+  "threed_rotation_rounded",
+  "fullscreen_rounded",
+  "layers_outlined",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -879,6 +887,21 @@ function shapes(name: KesaIconName) {
           />
           <path d="M3 3l18 18" stroke="currentColor" strokeWidth={2} strokeLinecap="round" />
         </>
+      );
+    case "pause_rounded":
+      return <path d="M8.5 5.5v13M15.5 5.5v13" {...STROKE} strokeWidth={3} />;
+    case "threed_rotation_rounded":
+      return (
+        <path
+          d="M7 4.5A9 9 0 0 0 3 12a9 9 0 0 0 4.5 7.8M17 4.2a9 9 0 0 1 4 7.8 9 9 0 0 1-4.5 7.8M9 12l3-5 3 5-3 5z"
+          {...STROKE}
+        />
+      );
+    case "fullscreen_rounded":
+      return <path d="M4.5 9V4.5H9M15 4.5h4.5V9M19.5 15v4.5H15M9 19.5H4.5V15" {...STROKE} />;
+    case "layers_outlined":
+      return (
+        <path d="m12 4 8.5 4.5L12 13 3.5 8.5zM3.5 12.5 12 17l8.5-4.5M3.5 16.5 12 21l8.5-4.5" {...STROKE} />
       );
   }
 }
