@@ -147,6 +147,11 @@ export const PAGES = {
     () => import("./features/shop/cart_screen.tsx"),
     (m) => m.CartScreen,
   ),
+  /** One product: the 3D viewer, size chips and the add button. */
+  productDetail: page(
+    () => import("./features/product_detail/product_detail_screen.tsx"),
+    (m) => m.ProductDetailScreen,
+  ),
   /** The 15-minute order sheet's content (shown in a bottom sheet, not as a page). */
   quickOrder: page(
     () => import("./features/shop/quick_order_modal.tsx"),

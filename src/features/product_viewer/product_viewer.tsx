@@ -193,8 +193,6 @@ export function Product3DViewer({
       <div
         className="kesa-viewer-stage"
         data-testid="viewer-object"
-        role="img"
-        aria-label="The Kesa pad pack, turnable in 3D"
         onPointerDown={onPointerDown}
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
@@ -211,7 +209,7 @@ export function Product3DViewer({
             <div className="kesa-viewer-front" ref={set("front")}>
               <img
                 src={assetUrl(photo)}
-                alt=""
+                alt="The Kesa pad pack"
                 draggable={false}
                 style={{ height: 0.78 * height }}
                 onError={() => setPhoto((current) => (current === PHOTO ? PHOTO_FALLBACK : current))}

@@ -46,7 +46,7 @@ export function openCart(navigator: NavigatorHandle): void {
 
 /** Opens a product's page. */
 export function openProductDetail(navigator: NavigatorHandle, product: Product): void {
-  logFailure(pushPage(navigator, "titled", { title: product.name }), "the product page");
+  logFailure(pushPage(navigator, "productDetail", { product }), "the product page");
 }
 
 /** Opens the box builder with its default box. */
