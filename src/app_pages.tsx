@@ -152,6 +152,21 @@ export const PAGES = {
     () => import("./features/product_detail/product_detail_screen.tsx"),
     (m) => m.ProductDetailScreen,
   ),
+  /** A box of pad packs by length, set as the bag's quantities. */
+  buildBox: page(
+    () => import("./features/build_box/build_box_screen.tsx"),
+    (m) => m.BuildBoxScreen,
+  ),
+  /** Products put aside from the bag. */
+  savedItems: page(
+    () => import("./features/saved_items/saved_items_screen.tsx"),
+    (m) => m.SavedItemsScreen,
+  ),
+  /** Every order of the account, newest first. */
+  myOrders: page(
+    () => import("./features/my_orders/my_orders_screen.tsx"),
+    (m) => m.MyOrdersScreen,
+  ),
   /** The 15-minute order sheet's content (shown in a bottom sheet, not as a page). */
   quickOrder: page(
     () => import("./features/shop/quick_order_modal.tsx"),

@@ -133,7 +133,11 @@ export type KesaIconName =
   | "pause_rounded"
   | "threed_rotation_rounded"
   | "fullscreen_rounded"
-  | "layers_outlined";
+  | "layers_outlined"
+  | "receipt_long_rounded"
+  | "bedtime_rounded"
+  | "air_rounded"
+  | "help_outline_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -244,6 +248,10 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "threed_rotation_rounded",
   "fullscreen_rounded",
   "layers_outlined",
+  "receipt_long_rounded",
+  "bedtime_rounded",
+  "air_rounded",
+  "help_outline_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -902,6 +910,24 @@ function shapes(name: KesaIconName) {
     case "layers_outlined":
       return (
         <path d="m12 4 8.5 4.5L12 13 3.5 8.5zM3.5 12.5 12 17l8.5-4.5M3.5 16.5 12 21l8.5-4.5" {...STROKE} />
+      );
+    case "receipt_long_rounded":
+      return <path d="M6 3.5h12v17l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3-2 1.3zM9 8h6M9 12h6M9 16h3" {...STROKE} />;
+    case "bedtime_rounded":
+      return <path d="M14.5 3.5a8.5 8.5 0 1 0 6 14.5 7 7 0 0 1-6-14.5z" {...STROKE} />;
+    case "air_rounded":
+      return (
+        <path
+          d="M3 8h10a2.5 2.5 0 1 0-2.5-2.5M3 12h15a2.5 2.5 0 1 1-2.5 2.5M3 16h7a2.5 2.5 0 1 1-2.5 2.5"
+          {...STROKE}
+        />
+      );
+    case "help_outline_rounded":
+      return (
+        <path
+          d="M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17h.01"
+          {...STROKE}
+        />
       );
   }
 }

@@ -51,7 +51,7 @@ export function openProductDetail(navigator: NavigatorHandle, product: Product):
 
 /** Opens the box builder with its default box. */
 export function openBuildBox(navigator: NavigatorHandle): void {
-  logFailure(pushPage(navigator, "titled", { title: "Build your box" }), "the box builder");
+  logFailure(pushPage(navigator, "buildBox", {}), "the box builder");
 }
 
 /** Opens the store locator. */
