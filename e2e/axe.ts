@@ -76,7 +76,8 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
   {
     foreground: ONLINE_GREEN,
     background: WHITE,
-    reason: "2.6:1. The design's green of a friend's \"Online\" status in the chat",
+    reason:
+      "2.6:1. The design's green of a friend's \"Online\" status in the chat and of a normal cycle-health text",
   },
   ...[
     ["#008f7a", "#eaf8f5", "3.7:1"],
@@ -103,6 +104,38 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     foreground: "#c4724e",
     background: "#f8eeea",
     reason: "3.1:1. The WIMPA line's colour on its 12 % tint: the size badge of the quick order sheet",
+  },
+  {
+    foreground: "#bfe3de",
+    background: BRAND_TEAL,
+    reason: "2.9:1. The week strip's today cell: its weekday in the on-accent white at 75 % on the accent",
+  },
+  {
+    foreground: "#d9383a",
+    background: "#fcefef",
+    reason:
+      "4.1:1. The period phase's red on its own 8 % wash: the tracker's \"Estimate\" badge during the period",
+  },
+  {
+    foreground: WHITE,
+    background: "#1c92aa",
+    reason: "3.7:1. The calendar's peak day: white on the fertile-window blue, one of the five phase colours",
+  },
+  {
+    foreground: "#8fae8b",
+    background: "#eaf1e8",
+    reason: "2.1:1. The Kivo pad's colour on its own tint: its flow badge on the pad-change log",
+  },
+  {
+    foreground: "#9c8cc4",
+    background: "#efebf7",
+    reason: "2.6:1. The Ruvo pad's colour on its own tint: its flow badge on the pad-change log",
+  },
+  {
+    foreground: MUTED_INK,
+    background: "#f3f1f8",
+    reason:
+      "2.6:1. Muted ink on the Ruvo tile's selected fill (its colour at 12 %), the pad-change log's default",
   },
 ];
 

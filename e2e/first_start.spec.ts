@@ -121,7 +121,7 @@ test.describe("first start", () => {
     await page.goto("/");
     await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 15_000 });
     // The welcome page is the only page: its back arrow stays on it.
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible();
     await page.getByRole("button", { name: "Skip >>" }).click();
     await expect(page.getByRole("heading", { name: "When did your last period start?" })).toBeVisible();
@@ -268,9 +268,11 @@ test.describe("a notification that opened the app", () => {
 
   test("a reminder opens its page over the tabs once the splash has handed over", async ({ page }) => {
     await page.goto("/?notification=reminder%3Apills");
-    await expect(page.getByRole("heading", { name: "Daily log" })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByRole("heading", { name: "Daily Health & Symptom Log" })).toBeVisible({
+      timeout: 15_000,
+    });
     await expectNoSeriousA11yViolations(page, "daily log page");
-    await page.getByRole("button", { name: "Back" }).click();
+    await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(mainNav(page)).toBeVisible();
     await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
   });
@@ -278,7 +280,7 @@ test.describe("a notification that opened the app", () => {
   test("on a wide screen the page it opens is framed 760 wide", async ({ page }) => {
     await page.setViewportSize({ width: 1100, height: 800 });
     await page.goto("/?notification=reminder%3Aperiod_start");
-    const heading = page.getByRole("heading", { name: "Cycle" });
+    const heading = page.getByRole("heading", { name: "Your cycle" });
     await expect(heading).toBeVisible({ timeout: 15_000 });
     const frame = page
       .locator(".kesa-page-frame[data-framed] > .kesa-page-frame-box")

@@ -3,8 +3,9 @@
 // its slowest request with every request 200 ms late; opening 1,000 chat messages against Node's
 // native crypto; opening a conversation of 1,000 sealed messages on the chat page in Chromium, and
 // the paint of its list; the shop tab from a tap to its grid's first paint, in Chromium; the map
-// chunk's size and the time from opening live tracking to its first tile. The app's modules run
-// through Vite's module runner, so they see the same build settings (import.meta.env) as in the app.
+// chunk's size and the time from opening live tracking to its first tile; what an idle period
+// tracker does once its ring has filled, in Chromium. The app's modules run through Vite's module
+// runner, so they see the same build settings (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -14,6 +15,7 @@ import { printChatPage } from "./bench/chat_page.mjs";
 import { withBenchHarness } from "./bench/harness_session.mjs";
 import { printMapChunk, printMapFirstTile } from "./bench/map_first_tile.ts";
 import { measureShopTab } from "./bench/shop_tab.mjs";
+import { printTrackerIdle } from "./bench/tracker_idle.mjs";
 import { localBuildEnv } from "./build_app.mjs";
 import { chunkSizes, FIRST_SCREEN_BUDGET_BYTES, kb } from "./bundle_sizes.ts";
 
@@ -105,5 +107,6 @@ try {
 await withBenchHarness("Browser figures", async (harness) => {
   await printChatPage(harness);
   await printMapFirstTile(harness);
+  await printTrackerIdle(harness);
 });
 await printShopTab();

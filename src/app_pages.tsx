@@ -27,6 +27,23 @@ export const PAGES = {
     () => import("./features/titled_page.tsx"),
     (m) => m.TitledPage,
   ),
+  // The cycle pages.
+  periodTracker: page(
+    () => import("./features/period_tracker/period_tracker_screen.tsx"),
+    (m) => m.PeriodTrackerScreen,
+  ),
+  dailyLog: page(
+    () => import("./features/period_tracker/daily_log_screen.tsx"),
+    (m) => m.DailyLogScreen,
+  ),
+  padChangeLog: page(
+    () => import("./features/period_tracker/pad_change_log_screen.tsx"),
+    (m) => m.PadChangeLogScreen,
+  ),
+  calendar: page(
+    () => import("./features/period_tracker/calendar_screen.tsx"),
+    (m) => m.CalendarScreen,
+  ),
   /** Where an order goes: the saved place at hand, the current spot, a saved place or a search. */
   deliveryChoice: page(
     () => import("./features/delivery/delivery_choice_screen.tsx"),

@@ -2,10 +2,7 @@ import { pushPage } from "./app_pages.tsx";
 import type { TappedPage } from "./kesa_app_routing.ts";
 import type { NavigatorHandle } from "./toolkit/navigator_controller.ts";
 
-/**
- * Pushes the page a tapped notification opens, through the page map. Destinations whose screen is
- * not in this build open a titled page (the cycle pages).
- */
+/** Pushes the page a tapped notification opens, through the page map. */
 export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): void {
   const settings = { name: `tap-${page.screen}` };
   switch (page.screen) {
@@ -21,13 +18,9 @@ export function pushTappedPage(navigator: NavigatorHandle, page: TappedPage): vo
       void pushPage(navigator, "liveTracking", { order: page.order }, { settings });
       return;
     case "padChangeLog":
-      void pushPage(navigator, "titled", { title: "Pad changes" }, { settings });
-      return;
     case "periodTracker":
-      void pushPage(navigator, "titled", { title: "Cycle" }, { settings });
-      return;
     case "dailyLog":
-      void pushPage(navigator, "titled", { title: "Daily log" }, { settings });
+      void pushPage(navigator, page.screen, {}, { settings });
       return;
   }
 }

@@ -1,7 +1,7 @@
 import { type AppLifecycle, webAppLifecycle } from "../../platform/lifecycle";
 import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { ApiClient, type RunOutPrediction } from "../network/api_client";
-import { ApiMappers } from "../network/api_mappers";
+import { ApiMappers, calendarDateText } from "../network/api_mappers";
 import { isJsonObject } from "../network/api_mappers_conversions";
 import { RealtimeSocket } from "../network/realtime_socket";
 import {
@@ -212,6 +212,9 @@ function calendarDaysBetween(fromMs: number, toMs: number): number {
   return Math.round((localDayStart(toMs) - localDayStart(fromMs)) / DAY_MS);
 }
 
+/** The fields of today's log a change sets; every other field keeps its last accepted value. */
+export type DailyLogChanges = Parameters<DailyLog["copyWith"]>[0];
+
 /** One full load's answers, in the order they are taken over. */
 interface FullLoad {
   profile: UserProfile;
@@ -273,6 +276,9 @@ export class AppStateProvider extends ChangeNotifier {
   // one shown is taken, so the cart shown and charged is the server's latest.
   private cartRequests = 0;
   private cartShown = 0;
+  // Daily-log changes are written one at a time, each onto the log the server accepted last.
+  private dailyLogWrites: Promise<unknown> = Promise.resolve();
+  private dailyLogAccepted = 0;
 
   constructor(deps: AppStateDependencies) {
     super();
@@ -326,6 +332,7 @@ export class AppStateProvider extends ChangeNotifier {
     this.notifyListeners();
     try {
       const cartTicket = this.nextCartTicket();
+      const logWritesBefore = this.dailyLogAccepted;
       const answers = this.fetchFullLoad();
       // The chat key is prepared (and published) while the requests run, not after them, so the
       // conversations are opened as soon as their answer is in.
@@ -336,7 +343,8 @@ export class AppStateProvider extends ChangeNotifier {
       this.profile = load.profile;
       this.cycleStatus = load.cycleStatus;
       this.previousCycles = load.previousCycles;
-      this.dailyLog = load.dailyLog;
+      // A log write accepted while the load ran is newer than the log the load read.
+      if (this.dailyLogAccepted === logWritesBefore) this.dailyLog = load.dailyLog;
       this.healthConditions = load.healthConditions;
       this.symptomInsights = load.symptomInsights;
       this.doctors = load.doctors;
@@ -743,6 +751,8 @@ export class AppStateProvider extends ChangeNotifier {
   async correctPrediction(periodStart: Date): Promise<void> {
     await this.deps.settings.setLastPeriodDate(periodStart);
     this.cycleStatus = await this.deps.api.correctPrediction(periodStart);
+    // The server now holds this start, so the profile knows a last period date from here on.
+    if (this.profile) this.profile = this.profile.copyWith({ lastPeriodDate: periodStart });
     this.notifyListeners();
   }
 
@@ -763,17 +773,47 @@ export class AppStateProvider extends ChangeNotifier {
     );
   }
 
-  async updateDailyLog(log: DailyLog): Promise<void> {
-    await this.deps.api.updateDailyLog(log);
-    this.dailyLog = log;
+  /**
+   * Writes `changes` into today's log. Calls are sent one at a time in call order; each applies its
+   * changes to the last log the server accepted for today's local date, fetched first when none is
+   * held or the held one is of an earlier day. A failed write fails its call and changes nothing.
+   */
+  updateDailyLog(changes: DailyLogChanges): Promise<void> {
+    const write = this.dailyLogWrites.then(() => this.writeDailyLog(changes));
+    this.dailyLogWrites = write.catch(() => undefined);
+    return write;
+  }
+
+  private async writeDailyLog(changes: DailyLogChanges): Promise<void> {
+    const today = new Date(this.deps.now());
+    const held = this.dailyLog;
+    const base =
+      held && calendarDateText(held.date) === calendarDateText(today)
+        ? held
+        : await this.deps.api.getDailyLog(today);
+    const next = base.copyWith(changes);
+    await this.deps.api.updateDailyLog(next);
+    this.dailyLog = next;
+    this.dailyLogAccepted += 1;
     this.notifyListeners();
   }
 
+  /**
+   * Logs a pad change, then reloads the pad changes and the run-out prediction and notifies once.
+   * Only the log itself can fail the call: once the server has it, a failed reload is logged and
+   * the lists catch up at the next full load, so a retry never records the change twice.
+   */
   async logPadChange(cycleDay: number, sizeId: string): Promise<void> {
     await this.deps.api.logPadChange({ sizeId, cycleDay });
-    this.padChanges = await this.deps.api.getPadChanges();
-    this.runOutPrediction = await this.deps.api.getRunOutPrediction();
-    this.notifyListeners();
+    try {
+      const padChanges = await this.deps.api.getPadChanges();
+      const runOutPrediction = await this.deps.api.getRunOutPrediction();
+      this.padChanges = padChanges;
+      this.runOutPrediction = runOutPrediction;
+      this.notifyListeners();
+    } catch (error) {
+      console.warn(`AppStateProvider pad-change reload failed: ${String(error)}`);
+    }
   }
 
   async toggleHealthCondition(id: string): Promise<void> {

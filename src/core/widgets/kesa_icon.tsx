@@ -39,6 +39,15 @@ export type KesaIconName =
   | "person_outline_rounded"
   | "person_rounded"
   | "spa_rounded"
+  | "edit_note_rounded"
+  | "insights_rounded"
+  | "event_rounded"
+  | "tune_rounded"
+  | "info_outline_rounded"
+  | "warning_amber_rounded"
+  | "water_drop_rounded"
+  | "check_rounded"
+  | "auto_fix_high_rounded"
   | "chevron_right_rounded"
   | "keyboard_arrow_down_rounded"
   | "bookmark_border_rounded"
@@ -153,6 +162,15 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "person_outline_rounded",
   "person_rounded",
   "spa_rounded",
+  "edit_note_rounded",
+  "insights_rounded",
+  "event_rounded",
+  "tune_rounded",
+  "info_outline_rounded",
+  "warning_amber_rounded",
+  "water_drop_rounded",
+  "check_rounded",
+  "auto_fix_high_rounded",
   "chevron_right_rounded",
   "keyboard_arrow_down_rounded",
   "bookmark_border_rounded",
@@ -316,6 +334,55 @@ function shapes(name: KesaIconName) {
           <path d="M12 4c2.4 2.3 3.4 5 3 8-.4 3-1.4 5.4-3 7-1.6-1.6-2.6-4-3-7-.4-3 .6-5.7 3-8z" {...SOLID} />
           <path d="M3.5 10c3.3.2 6 1.8 7.8 5 .5.9.7 2.3.7 4-4.8-.2-8.2-3.2-8.5-9z" {...SOLID} />
           <path d="M20.5 10c-3.3.2-6 1.8-7.8 5-.5.9-.7 2.3-.7 4 4.8-.2 8.2-3.2 8.5-9z" {...SOLID} />
+        </>
+      );
+    case "edit_note_rounded":
+      return (
+        <>
+          <path d="M4 7h10M4 11h10M4 15h6" {...STROKE} />
+          <path d="m18.5 11.5 2 2-6 6H12.5v-2z" {...STROKE} />
+        </>
+      );
+    case "insights_rounded":
+      return (
+        <>
+          <path d="m4 17 5-5 4 3 7-7" {...STROKE} />
+          <path d="M15.5 8H20v4.5" {...STROKE} />
+        </>
+      );
+    case "event_rounded":
+      return (
+        <>
+          <rect x={4} y={5.5} width={16} height={14.5} rx={2} {...STROKE} />
+          <path d="M4 10h16M8.5 3.5v4M15.5 3.5v4" {...STROKE} />
+          <rect x={13} y={13} width={3.5} height={3.5} rx={0.8} {...SOLID} strokeWidth={1} />
+        </>
+      );
+    case "tune_rounded":
+      return <path d="M4 7h9m4 0h3M4 17h3m4 0h9M15 5v4M9 15v4" {...STROKE} />;
+    case "info_outline_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8.5} {...STROKE} />
+          <path d="M12 11v5.5M12 7.8h.01" {...STROKE} />
+        </>
+      );
+    case "warning_amber_rounded":
+      return (
+        <>
+          <path d="M12 4.5 20.5 19h-17z" {...STROKE} />
+          <path d="M12 10v4.5M12 16.8h.01" {...STROKE} />
+        </>
+      );
+    case "water_drop_rounded":
+      return <path d="M12 3.5c3.8 4.4 6 7.8 6 10.6a6 6 0 0 1-12 0c0-2.8 2.2-6.2 6-10.6z" {...SOLID} />;
+    case "check_rounded":
+      return <path d="m5 12.5 4.5 4.5L19 7.5" {...STROKE} />;
+    case "auto_fix_high_rounded":
+      return (
+        <>
+          <path d="m4.5 19.5 11-11 1.5 1.5-11 11z" {...STROKE} />
+          <path d="M17 3.5v3M15.5 5h3M20 9v2M19 10h2M9.5 3.5v2M8.5 4.5h2" {...STROKE} />
         </>
       );
     case "chevron_right_rounded":

@@ -111,6 +111,8 @@ export interface PressableScaleProps {
   /** Announced as a button (default) or with another role such as `tab`. */
   role?: string;
   selected?: boolean;
+  /** For a `radio`, `checkbox` or `switch` role: whether it is on. */
+  checked?: boolean;
   /** Set while a tap would do nothing for a reason the user should hear (busy, disabled). */
   disabled?: boolean;
   busy?: boolean;
@@ -139,6 +141,7 @@ export function PressableScale(props: PressableScaleProps) {
     "aria-busy": props.busy || undefined,
     "aria-selected": props.role === "tab" ? Boolean(props.selected) : undefined,
     "aria-current": props.role !== "tab" && props.selected ? ("page" as const) : undefined,
+    "aria-checked": props.checked,
   };
 
   if (!onTap) {

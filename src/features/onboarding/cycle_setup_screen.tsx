@@ -7,9 +7,9 @@ import { useNavigator } from "../../toolkit/navigator.tsx";
 import { FadeRoute, RoutePredicates } from "../../toolkit/route.ts";
 import { useMounted } from "../../toolkit/use_mounted.ts";
 import { finishCycleSetup } from "./cycle_setup_finish.ts";
-import { MonthCalendar } from "./month_calendar.tsx";
 import "./onboarding.css";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
+import { MonthCalendar } from "../../core/widgets/month_calendar.tsx";
 
 /** The first day the last-period calendar offers, counted back from today. */
 export const LAST_PERIOD_LOOKBACK_DAYS = 120;

@@ -1,5 +1,6 @@
 import { addMonths, format, getDaysInMonth, isSameDay, startOfDay, startOfMonth } from "date-fns";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
+import "./month_calendar.css";
 
 /** The days of the week, Sunday first, as the calendar heads its columns. */
 const WEEKDAYS = ["S", "M", "T", "W", "T", "F", "S"] as const;
@@ -17,6 +18,8 @@ export function MonthCalendar(props: {
   last: Date;
   today: Date;
   onPick: (day: Date) => void;
+  /** The colour of the chosen day and of today's ring. */
+  primaryColor?: string;
 }) {
   const [month, setMonth] = useState(() => startOfMonth(props.selected));
   const canGoBack = startOfMonth(props.first).getTime() < month.getTime();
@@ -27,14 +30,17 @@ export function MonthCalendar(props: {
     (_, i) => new Date(month.getFullYear(), month.getMonth(), i + 1),
   );
 
+  const style = props.primaryColor
+    ? ({ "--kesa-calendar-primary": props.primaryColor } as CSSProperties)
+    : undefined;
   return (
-    <div>
+    <div style={style}>
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 8 }}
       >
         <button
           type="button"
-          className="kesa-onboarding-icon-button"
+          className="kesa-calendar-nav"
           aria-label="Previous month"
           disabled={!canGoBack}
           onClick={() => setMonth((m) => addMonths(m, -1))}
@@ -49,7 +55,7 @@ export function MonthCalendar(props: {
         </span>
         <button
           type="button"
-          className="kesa-onboarding-icon-button"
+          className="kesa-calendar-nav"
           aria-label="Next month"
           disabled={!canGoOn}
           onClick={() => setMonth((m) => addMonths(m, 1))}
