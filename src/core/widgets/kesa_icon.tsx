@@ -42,7 +42,6 @@ export type KesaIconName =
   | "edit_note_rounded"
   | "insights_rounded"
   | "event_rounded"
-  | "tune_rounded"
   | "info_outline_rounded"
   | "warning_amber_rounded"
   | "water_drop_rounded"
@@ -165,7 +164,6 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "edit_note_rounded",
   "insights_rounded",
   "event_rounded",
-  "tune_rounded",
   "info_outline_rounded",
   "warning_amber_rounded",
   "water_drop_rounded",
@@ -358,8 +356,6 @@ function shapes(name: KesaIconName) {
           <rect x={13} y={13} width={3.5} height={3.5} rx={0.8} {...SOLID} strokeWidth={1} />
         </>
       );
-    case "tune_rounded":
-      return <path d="M4 7h9m4 0h3M4 17h3m4 0h9M15 5v4M9 15v4" {...STROKE} />;
     case "info_outline_rounded":
       return (
         <>
