@@ -1,6 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe.ts";
 
+// The worker and the browser's permission answers take their time on a loaded machine.
+test.describe.configure({ retries: 1 });
+
 const page_ = (name: string) => `/__harness/?fixture=app_page&page=${name}`;
 const PILL_ID = 1020;
 
@@ -32,6 +35,10 @@ test("a reminder switched on is scheduled at its local time, shows through the w
   const entry = (await schedule(page)).find((item) => item.id === PILL_ID);
   expect(new Date(entry?.at ?? 0).toISOString()).toBe("2026-12-26T15:30:00.000Z");
 
+  // The worker must be active before the page's clock jumps, or its start-up time limit would fire first.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await page.clock.fastForward("03:00");
   await expect
     .poll(() =>

@@ -22,7 +22,12 @@ const titlePage = (title: string) => () => import("./tab_title_page.tsx").then((
  */
 export const MAIN_TABS: readonly MainTab[] = [
   { label: labelOf(0), title: "Home", framed: false, load: titlePage("Home") },
-  { label: labelOf(1), title: "Care & Wellness", framed: true, load: titlePage("Care & Wellness") },
+  {
+    label: labelOf(1),
+    title: "Care & Wellness",
+    framed: true,
+    load: () => import("./care/care_screen.tsx").then((m) => m.CareScreen),
+  },
   {
     label: labelOf(2),
     title: "Shop",

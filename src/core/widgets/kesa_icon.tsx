@@ -145,7 +145,9 @@ export type KesaIconName =
   | "receipt_long_rounded"
   | "bedtime_rounded"
   | "air_rounded"
-  | "help_outline_rounded";
+  | "help_outline_rounded"
+  | "monitor_weight_rounded"
+  | "medication_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -268,6 +270,8 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "bedtime_rounded",
   "air_rounded",
   "help_outline_rounded",
+  "monitor_weight_rounded",
+  "medication_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -991,6 +995,21 @@ function shapes(name: KesaIconName) {
           d="M12 20.5a8.5 8.5 0 1 0 0-17 8.5 8.5 0 0 0 0 17zM9.5 9.5a2.5 2.5 0 1 1 3.5 2.3c-.6.3-1 .9-1 1.6v.6M12 17h.01"
           {...STROKE}
         />
+      );
+    case "monitor_weight_rounded":
+      return (
+        <>
+          <rect x={4} y={4} width={16} height={16} rx={3} {...STROKE} />
+          <path d="M8.5 9.5a5 5 0 0 1 7 0l-2.2 2.2M12 11.7 10.8 10.5" {...STROKE} />
+        </>
+      );
+    case "medication_rounded":
+      return (
+        <>
+          <rect x={6.5} y={3.5} width={11} height={4} rx={1} {...STROKE} />
+          <rect x={5.5} y={7.5} width={13} height={13} rx={2} {...STROKE} />
+          <path d="M12 11v6m-3-3h6" {...STROKE} />
+        </>
       );
   }
 }
