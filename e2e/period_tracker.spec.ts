@@ -89,9 +89,9 @@ test("an account without a last period adds one from the tracker's card, then se
   await expect(sheet).toBeHidden({ timeout: 5_000 });
 
   // The profile now knows the date, so the ring replaces the card at once.
-  await expect(page.getByTestId("cycle-ring")).toBeVisible();
+  await expect(page.getByRole("main").getByTestId("cycle-ring")).toBeVisible();
   await expect(page.getByRole("button", { name: "Add my last period" })).toHaveCount(0);
-  await expect(page.getByTestId("cycle-ring-day")).toHaveText("2");
+  await expect(page.getByRole("main").getByTestId("cycle-ring-day")).toHaveText("2");
   await expect(page.getByTestId("tracker-phase")).toHaveText("Period");
   await expect(page.getByText("Last period started")).toBeVisible();
   await expect(page.getByText(yesterday.row, { exact: true })).toBeVisible();
