@@ -204,6 +204,16 @@ export const PAGES = {
     () => import("./features/chat/call_screen.tsx"),
     (m) => m.CallScreen,
   ),
+  /** The water tracker: today's water in a gauge, one cup a tap, the cup and the daily goal. */
+  drinkWater: page(
+    () => import("./features/water_tracker/drink_water_screen.tsx"),
+    (m) => m.DrinkWaterScreen,
+  ),
+  /** Picks the cup a drink adds; pops with the chosen `CupOption`. */
+  switchCup: page(
+    () => import("./features/water_tracker/switch_cup_screen.tsx"),
+    (m) => m.SwitchCupScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -147,7 +147,13 @@ export type KesaIconName =
   | "air_rounded"
   | "help_outline_rounded"
   | "monitor_weight_rounded"
-  | "medication_rounded";
+  | "medication_rounded"
+  | "settings_rounded"
+  | "loop_rounded"
+  | "timelapse_rounded"
+  | "accessibility_new_rounded"
+  | "trending_down_rounded"
+  | "lightbulb_outline_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -272,6 +278,12 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "help_outline_rounded",
   "monitor_weight_rounded",
   "medication_rounded",
+  "settings_rounded",
+  "loop_rounded",
+  "timelapse_rounded",
+  "accessibility_new_rounded",
+  "trending_down_rounded",
+  "lightbulb_outline_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -996,6 +1008,35 @@ function shapes(name: KesaIconName) {
           {...STROKE}
         />
       );
+    case "settings_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={3} {...STROKE} />
+          <path
+            d="M12 3.5v2.2M12 18.3v2.2M3.5 12h2.2M18.3 12h2.2M6 6l1.6 1.6M16.4 16.4 18 18M6 18l1.6-1.6M16.4 7.6 18 6"
+            {...STROKE}
+          />
+          <circle cx={12} cy={12} r={6.3} {...STROKE} />
+        </>
+      );
+    case "loop_rounded":
+      return (
+        <path d="M5 12a7 7 0 0 1 12-4.9M19 12a7 7 0 0 1-12 4.9M17 3.5v3.6h-3.6M7 20.5v-3.6h3.6" {...STROKE} />
+      );
+    case "timelapse_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8.5} {...STROKE} />
+          <path d="M12 7.5a4.5 4.5 0 1 1-3.2 1.3L12 12z" {...SOLID} />
+        </>
+      );
+    case "accessibility_new_rounded":
+      return (
+        <>
+          <circle cx={12} cy={5} r={1.8} {...SOLID} />
+          <path d="M5 8.5c2.3.7 4.6 1 7 1s4.7-.3 7-1M12 9.5V14m0 0-2.5 6.5M12 14l2.5 6.5" {...STROKE} />
+        </>
+      );
     case "monitor_weight_rounded":
       return (
         <>
@@ -1009,6 +1050,19 @@ function shapes(name: KesaIconName) {
           <rect x={6.5} y={3.5} width={11} height={4} rx={1} {...STROKE} />
           <rect x={5.5} y={7.5} width={13} height={13} rx={2} {...STROKE} />
           <path d="M12 11v6m-3-3h6" {...STROKE} />
+          <path d="M8 9.5a5 5 0 0 1 8 0M12 11.5l1.5-2.5" {...STROKE} />
+        </>
+      );
+    case "trending_down_rounded":
+      return <path d="m3.5 7 6 6 4-4 7 7M20.5 11.5V16H16" {...STROKE} />;
+    case "lightbulb_outline_rounded":
+      return (
+        <>
+          <path d="M9 17.5h6M10 20.5h4" {...STROKE} />
+          <path
+            d="M12 3.5a6 6 0 0 0-3.5 10.9c.6.4 1 1.1 1 1.9v1.2h5v-1.2c0-.8.4-1.5 1-1.9A6 6 0 0 0 12 3.5z"
+            {...STROKE}
+          />
         </>
       );
   }
