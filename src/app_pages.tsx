@@ -214,6 +214,11 @@ export const PAGES = {
     () => import("./features/water_tracker/switch_cup_screen.tsx"),
     (m) => m.SwitchCupScreen,
   ),
+  /** Water against a daily target and the body weight, in two tabs (`initialTab` 0 or 1). */
+  waterWeight: page(
+    () => import("./features/water_tracker/water_weight_screen.tsx"),
+    (m) => m.WaterWeightScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { pushPage } from "../../app_pages.tsx";
-import type { AppProviders } from "../../core/state/providers.tsx";
 import { useAppProviders, useWellness } from "../../core/state/providers.tsx";
 import type { WellnessController } from "../../core/state/wellness_controller.ts";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
@@ -11,7 +10,7 @@ import { useNavigator } from "../../toolkit/navigator.tsx";
 import { useSnackBars } from "../../toolkit/snack_bar.tsx";
 import { useMounted } from "../../toolkit/use_mounted.ts";
 import { CupOption } from "./cup_options.ts";
-import { copyIntoHeldLog } from "./daily_log_copy.ts";
+import { copyIntoHeldLog, heldAppState } from "./daily_log_copy.ts";
 import { drinkGoalMl, easeOutCubic, formatNumber, gaugeFraction } from "./water_figures.ts";
 import { CupSilhouette, WaterDroplet, WaterGauge } from "./water_painter_views.tsx";
 import { RoundIconButton } from "./water_parts.tsx";
@@ -83,11 +82,6 @@ function useDrinkTween(startMl: number, startFraction: number) {
     shownMl: Math.round(tween.fromMl + (tween.toMl - tween.fromMl) * eased),
     fraction: tween.fromFraction + (tween.toFraction - tween.fromFraction) * eased,
   };
-}
-
-/** The shared state when its code is loaded; the drink screen never waits for it. */
-function heldAppState(providers: AppProviders) {
-  return providers.isAppStateLoaded ? providers.appState : undefined;
 }
 
 /**
