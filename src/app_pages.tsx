@@ -219,6 +219,20 @@ export const PAGES = {
     () => import("./features/water_tracker/water_weight_screen.tsx"),
     (m) => m.WaterWeightScreen,
   ),
+  /** The reports hub: tiles to the cycle, health-record, symptom, water and weight pages. */
+  graphsReports: page(
+    () => import("./features/period_tracker/graphs_reports_screen.tsx"),
+    (m) => m.GraphsReportsScreen,
+  ),
+  symptomPatterns: page(
+    () => import("./features/period_tracker/symptom_patterns_screen.tsx"),
+    (m) => m.SymptomPatternsScreen,
+  ),
+  /** The greeting and her health conditions, each with a switch. */
+  healthRecords: page(
+    () => import("./features/period_tracker/health_records_screen.tsx"),
+    (m) => m.HealthRecordsScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */
