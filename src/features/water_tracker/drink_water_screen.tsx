@@ -162,6 +162,7 @@ export function DrinkWaterScreen() {
     haptics.selectionClick();
     void showModalBottomSheet(navigator, {
       label: HYDRATION_SETTINGS_TITLE,
+      backgroundColor: "#fff",
       builder: () => <HydrationSettingsSheet wellness={wellness} startGoal={goal} onReset={resetToday} />,
     });
   };
