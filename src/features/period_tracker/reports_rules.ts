@@ -22,3 +22,15 @@ export function greetingInitial(name: string | undefined, sampleName: string): s
   const first = name ? Array.from(name)[0] : undefined;
   return first ?? (Array.from(sampleName)[0] as string);
 }
+
+/** What a screen reader says for an insight's history dots: which positions were logged. */
+export function historyDotsLabel(symptomName: string, dots: readonly boolean[]): string {
+  const logged = dots.flatMap((seen, index) => (seen ? [String(index + 1)] : []));
+  const which =
+    logged.length === 0
+      ? "none logged"
+      : logged.length === 1
+        ? `logged on ${logged[0]}`
+        : `logged on ${logged.slice(0, -1).join(", ")} and ${logged.at(-1)}`;
+  return `${symptomName} history, ${dots.length} days: ${which}`;
+}

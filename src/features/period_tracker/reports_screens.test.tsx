@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ApiMappers } from "../../core/network/api_mappers.ts";
 import type { HealthRecordCondition } from "../../core/services/data_service.ts";
@@ -55,9 +55,14 @@ describe("SymptomPatternsScreen", () => {
       ],
     });
     await mountWellnessPage(api, "symptomPatterns", {}, { heading: SYMPTOM_PATTERNS_TITLE });
-    const cramps = screen.getByRole("list", { name: "Cramps history" });
-    const dots = within(cramps).getAllByRole("listitem");
-    expect(dots.map((dot) => [dot.textContent?.slice(0, 1), dot.dataset.seen])).toEqual([
+    const [cramps, bloating] = screen.getAllByTestId("insight-dots");
+    expect(cramps).toHaveAccessibleName("Cramps history, 5 days: logged on 2 and 4");
+    expect(
+      Array.from(cramps!.querySelectorAll<HTMLElement>(".kesa-insight-dot"), (dot) => [
+        dot.textContent,
+        dot.dataset.seen,
+      ]),
+    ).toEqual([
       ["1", "false"],
       ["2", "true"],
       ["3", "false"],
@@ -65,9 +70,7 @@ describe("SymptomPatternsScreen", () => {
       ["5", "false"],
     ]);
     expect(screen.getByText("Before your period")).toBeInTheDocument();
-    expect(within(screen.getByRole("list", { name: "Bloating history" })).queryAllByRole("listitem")).toEqual(
-      [],
-    );
+    expect(bloating!.childElementCount).toBe(0);
   });
 
   it("shows only its two heading lines without insights", async () => {

@@ -4,6 +4,7 @@ import { useAppStateSelector } from "../../core/state/providers.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
+import { historyDotsLabel } from "./reports_rules.ts";
 import "./reports.css";
 
 /** The page's title. */
@@ -45,15 +46,19 @@ function InsightCard(props: { insight: SymptomInsight }) {
         <KesaIcon name="info_outline_rounded" size={20} color="#667085" />
       </div>
       <p className="kesa-insight-description">{insight.description}</p>
-      <ol className="kesa-insight-dots" aria-label={`${insight.symptomName} history`}>
+      <div
+        className="kesa-insight-dots"
+        role="img"
+        aria-label={historyDotsLabel(insight.symptomName, insight.historyDots)}
+        data-testid="insight-dots"
+      >
         {insight.historyDots.map((seen, index) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: a dot is its position in the history.
-          <li key={index} className="kesa-insight-dot" data-seen={seen}>
-            <span aria-hidden="true">{index + 1}</span>
-            <span className="kesa-reports-hidden">{`${index + 1}: ${seen ? "logged" : "not logged"}`}</span>
-          </li>
+          <span key={index} className="kesa-insight-dot" data-seen={seen}>
+            {index + 1}
+          </span>
         ))}
-      </ol>
+      </div>
       <div className="kesa-insight-trigger">
         <KesaIcon name="lightbulb_outline_rounded" size={20} color="#067647" />
         <p>{insight.triggerPattern}</p>
