@@ -64,7 +64,7 @@ export function CareScreen(props: { clock?: ClockFormat }) {
             cycle={view.cycle}
             onLogToday={() => open(pushPage(navigator, "dailyLog", {}))}
             onCalendar={() => open(pushPage(navigator, "calendar", {}))}
-            onInsights={() => open(pushPage(navigator, "titled", { title: "Graphs & Reports Hub" }))}
+            onInsights={() => open(pushPage(navigator, "graphsReports", {}))}
           />
         ) : (
           <NoCycleYet onLogPeriod={() => open(pushPage(navigator, "periodTracker", {}))} />

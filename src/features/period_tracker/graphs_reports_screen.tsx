@@ -21,7 +21,7 @@ interface ReportTile {
   readonly open: (navigator: NavigatorHandle) => Promise<unknown>;
 }
 
-const openCycles = (navigator: NavigatorHandle) => pushPage(navigator, "titled", { title: "Your cycle" });
+const openCycles = (navigator: NavigatorHandle) => pushPage(navigator, "periodTracker", {});
 
 const TILES: readonly ReportTile[] = [
   {

@@ -44,9 +44,6 @@ const RED = CyclePhase.menstrual.color;
 const FERTILE_BLUE = CyclePhase.fertile.color;
 const ORANGE = 0xfff79009;
 
-/** The title of the reports hub, shown on its placeholder page until the hub is built. */
-const REPORTS_TITLE = "Graphs & Reports Hub";
-
 interface TrackerSlice {
   readonly status: CycleStatus | undefined;
   readonly previousCycles: readonly PreviousCycle[];
@@ -61,7 +58,7 @@ const selectSlice = (state: AppStateProvider): TrackerSlice => ({
 });
 
 function openReports(navigator: NavigatorHandle): void {
-  void pushPage(navigator, "titled", { title: REPORTS_TITLE });
+  void pushPage(navigator, "graphsReports", {});
 }
 
 /**

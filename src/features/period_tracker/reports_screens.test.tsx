@@ -15,6 +15,8 @@ const conditions = (enabled: Record<string, boolean>) =>
 
 describe("GraphsReportsScreen", () => {
   it.each([
+    ["My Cycles", "periodTracker", "Your cycle"],
+    ["Cycle Length", "periodTracker", "Your cycle"],
     ["Health Records", "healthRecords", HEALTH_RECORDS_TITLE],
     ["My Symptoms", "symptomPatterns", SYMPTOM_PATTERNS_TITLE],
     ["Water Intake", "drinkWater", "Drink Water"],

@@ -107,6 +107,24 @@ describe("WaterWeightScreen", () => {
     expect(sent(api).at(-1)?.weightKg).toBe(53.5);
   });
 
+  it("writes the weight shown on Save even when no log was held, once today's log is fetched", async () => {
+    let reads = 0;
+    const api = new FakeAppStateApi({
+      getDailyLog: () => {
+        reads += 1;
+        return reads === 1 ? Promise.reject(new Error("offline")) : ApiMappers.dailyLogFromJson(LOG);
+      },
+      updateDailyLog: () => undefined,
+    });
+    await openVitals(1, { api });
+    click("Increase weight");
+    await settle();
+    expect(sent(api)).toEqual([]);
+    click("Save Weight Entry");
+    expect(await screen.findByText(WEIGHT_RECORDED_TEXT)).toBeInTheDocument();
+    expect(sent(api).map((log) => [log.weightKg, log.waterIntakeLiters])).toEqual([[53.5, 9.8]]);
+  });
+
   it("takes the log's litres when the drink tracker closes, and keeps its own without a log", async () => {
     const { state, key } = await openVitals(0);
     click("Open Full Drink Water Tracker");

@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { pushPage } from "../../app_pages.tsx";
 import { ResponsiveCenter } from "../../core/layout/responsive_center.tsx";
-import { apiExceptionOf } from "../../core/network/api_exception.ts";
 import { useAppProviders } from "../../core/state/providers.tsx";
 import { KesaButton, KesaButtonType } from "../../core/widgets/kesa_button.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
@@ -11,7 +10,8 @@ import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { type SnackBarOptions, useSnackBars } from "../../toolkit/snack_bar.tsx";
 import { useMounted } from "../../toolkit/use_mounted.ts";
-import { copyIntoHeldLog, heldAppState, writeTodaysLog } from "./daily_log_copy.ts";
+import { saveFailureText } from "../period_tracker/save_failure.ts";
+import { copyIntoHeldLog, heldAppState } from "./daily_log_copy.ts";
 import {
   addedLiters,
   clampedWeight,
@@ -30,7 +30,6 @@ import "./water_weight.css";
 export const WATER_WEIGHT_TITLE = "Hydration & Body Vitals";
 /** What "Save Weight Entry" says once the server has the weight. */
 export const WEIGHT_RECORDED_TEXT = "Weight entry recorded!";
-const SAVE_FAILED_TEXT = "Couldn't save right now. Check your connection.";
 const ACCENT = "#008f7a";
 const TABS = [
   { label: "Water Intake", icon: "water_drop_outlined" },
@@ -83,13 +82,14 @@ export function WaterWeightScreen(props: { initialTab: number }) {
     };
     try {
       const appState = await providers.readAppState();
-      await writeTodaysLog(appState, { weightKg });
+      // Written whether or not a log is held: the shared state fetches today's first when needed.
+      await appState.updateDailyLog({ weightKg });
       if (!isMounted()) return;
       tell({ content: WEIGHT_RECORDED_TEXT, duration: 4000, backgroundColor: ACCENT });
     } catch (error) {
       console.warn(`Weight entry failed: ${String(error)}`);
       if (isMounted()) {
-        tell({ content: apiExceptionOf(error)?.message.trim() || SAVE_FAILED_TEXT });
+        tell({ content: saveFailureText(error) });
       }
     } finally {
       if (isMounted()) setSaving(false);

@@ -12,13 +12,9 @@ import { FakeHaptics } from "../../../platform/testing/fake_haptics.ts";
 import { FakePreferences } from "../../../platform/testing/fake_preferences.ts";
 import { Navigator, NavigatorKey } from "../../../toolkit/navigator.tsx";
 import { SnackBarHost } from "../../../toolkit/snack_bar.tsx";
+import { settle } from "../../period_tracker/testing/mount_cycle_screen.tsx";
 
-/** Lets every pending promise chain run (with real timers). */
-export async function settle(): Promise<void> {
-  for (let round = 0; round < 5; round += 1) {
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-  }
-}
+export { settle };
 
 /** Lets pending promise chains run while fake timers are installed. */
 export async function flush(): Promise<void> {
