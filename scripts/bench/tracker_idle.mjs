@@ -1,6 +1,7 @@
 // The period tracker's idle figure for `npm run bench`: once the cycle ring has filled, how many DOM
 // changes and script animation frames the page makes in two seconds (the goal is none: the glow turns
 // in CSS alone). A fresh account adds yesterday as its last period through the tracker's own sheet.
+import { countScriptFrames, finiteAnimationsEnded, workDuring } from "./page_work.mjs";
 
 const WINDOW_MS = 2000;
 
@@ -11,43 +12,18 @@ async function idleWork(base, browser) {
     await page.addInitScript(() => {
       localStorage.setItem("kesa.prefs.kesa_onboarding_done", "true");
       localStorage.setItem("kesa.prefs.kesa_notif_asked", "true");
-      window.kesaFrames = 0;
-      const request = window.requestAnimationFrame.bind(window);
-      window.requestAnimationFrame = (callback) => {
-        window.kesaFrames += 1;
-        return request(callback);
-      };
     });
+    await countScriptFrames(page);
     await page.goto(`${base}/?notification=${encodeURIComponent("reminder:period_start")}`);
     await page.getByRole("button", { name: "Add my last period" }).click({ timeout: 20_000 });
     await page.getByRole("button", { name: "Select start date" }).click();
     await page.getByRole("button", { name: "OK" }).click();
     await page.getByRole("button", { name: "Save" }).click();
-    await page.getByTestId("cycle-ring").waitFor();
+    // The care tab below draws a ring too; the tracker's own is in its main region.
+    await page.getByRole("main").getByTestId("cycle-ring").waitFor();
     await page.getByRole("dialog").waitFor({ state: "detached", timeout: 10_000 });
-    return await page.evaluate(async (windowMs) => {
-      const finite = document
-        .getAnimations()
-        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY);
-      await Promise.all(finite.map((animation) => animation.finished.catch(() => undefined)));
-      let mutations = 0;
-      const observer = new MutationObserver((records) => {
-        mutations += records.length;
-      });
-      observer.observe(document.body, {
-        subtree: true,
-        childList: true,
-        attributes: true,
-        characterData: true,
-      });
-      const frames = window.kesaFrames;
-      await new Promise((done) => setTimeout(done, windowMs));
-      observer.disconnect();
-      const running = document
-        .getAnimations()
-        .filter((animation) => animation.playState === "running").length;
-      return { mutations, frames: window.kesaFrames - frames, cssAnimations: running };
-    }, WINDOW_MS);
+    await finiteAnimationsEnded(page);
+    return await workDuring(page, WINDOW_MS);
   } finally {
     await page.close();
   }
