@@ -264,6 +264,19 @@ describe("WellnessController day rollover", () => {
     expect([controller.ensureToday(), controller.waterMl, controller.cupSizeMl]).toEqual([true, 0, 250]);
     expect(controller.ensureToday()).toBe(false);
   });
+
+  it("starts a new day empty even while its store has not opened yet", async () => {
+    const clock = { now: TODAY };
+    const controller = new WellnessController(
+      () => new Promise(() => {}),
+      () => clock.now,
+    );
+    controller.dismissed = ["run_out"];
+    controller.waterMl = 900;
+    clock.now = TOMORROW;
+    expect(controller.ensureToday()).toBe(true);
+    expect([controller.dismissed, controller.waterMl, controller.dayKey]).toEqual([[], 0, "2026-03-08"]);
+  });
 });
 
 describe("WellnessController.clearAll", () => {
