@@ -155,6 +155,11 @@ export const PAGES = {
     () => import("./features/chat/new_message_screen.tsx"),
     (m) => m.NewMessageScreen,
   ),
+  /** "Phone contacts": verify the number and find friends from the address book. */
+  contacts: page(
+    () => import("./features/contacts/contacts_screen.tsx"),
+    (m) => m.ContactsScreen,
+  ),
   /** The camera page that reads a friend's invite QR code; answers the code. */
   inviteScan: page(
     () => import("./features/chat/invite_scan_screen.tsx"),

@@ -37,6 +37,7 @@ export type KesaIconName =
   | "article_outlined"
   | "article_rounded"
   | "person_outline_rounded"
+  | "person_add_rounded"
   | "person_rounded"
   | "spa_rounded"
   | "edit_note_rounded"
@@ -167,6 +168,7 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "article_outlined",
   "article_rounded",
   "person_outline_rounded",
+  "person_add_rounded",
   "person_rounded",
   "spa_rounded",
   "edit_note_rounded",
@@ -333,6 +335,14 @@ function shapes(name: KesaIconName) {
         <>
           <path d={PERSON_HEAD} {...STROKE} />
           <path d={PERSON_BODY} {...STROKE} />
+        </>
+      );
+    case "person_add_rounded":
+      return (
+        <>
+          <path d={PERSON_HEAD} {...STROKE} />
+          <path d={PERSON_BODY} {...STROKE} />
+          <path d="M19 8v6M16 11h6" {...STROKE} />
         </>
       );
     case "person_rounded":

@@ -160,6 +160,15 @@ export function NewMessageScreen(props: { services?: NewMessageServices }) {
           onTap={logged(showInviteSheet, "invite sheet")}
         />
         <ActionRow
+          icon="contacts_rounded"
+          title="Chat with phone contacts"
+          subtitle="See which of your contacts use KESA"
+          onTap={logged(async () => {
+            if (!(await ensureChatName(navigator, appState)) || !isShown()) return;
+            await pushPage(navigator, "contacts", {});
+          }, "contacts")}
+        />
+        <ActionRow
           icon="qr_code_scanner_rounded"
           title="Scan an invite QR code"
           subtitle="Use your camera on a friend's invite to start chatting"
