@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ApiException, PhoneOwnedException, ValidationException } from "../../core/network/api_exception.ts";
 import { ApiMappers } from "../../core/network/api_mappers.ts";
