@@ -122,6 +122,23 @@ describe("NewMessageScreen", () => {
   });
 
   it.each([
+    ["with a chat name opens the contacts page", "Asha", ["/", "contacts"]],
+    ["without one opens the name sheet, and closing it opens nothing", "KESA Member", ["/"]],
+  ])("Chat with phone contacts %s", async (_, profileName, routes) => {
+    const { navigator } = await mountPage({ profileName });
+    fireEvent.click(screen.getByRole("button", { name: /^Chat with phone contacts/ }));
+    await settle();
+    if (profileName === "KESA Member") {
+      expect(screen.getByRole("dialog", { name: "How should friends see you?" })).toBeInTheDocument();
+      act(() => {
+        navigator.maybePop();
+      });
+      await settle();
+    }
+    expect(navigator.routes.map((route) => route.settings.name)).toEqual(routes);
+  });
+
+  it.each([
     ["", undefined],
     ["AB12C", undefined],
     ["ab12cd", "AB12CD"],
