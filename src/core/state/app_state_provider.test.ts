@@ -430,6 +430,33 @@ describe("cart operations", () => {
     await first;
     expect(state.cartCount).toBe(2);
   });
+
+  it("counts cart changes as under way until the last one's cart is reloaded, a failed one included", async () => {
+    const api = new FakeAppStateApi({ getCart: () => [line("l1", "p1", 1)] });
+    const { state } = await loadedState(api);
+    const additions: Array<{ resolve: () => void; reject: (error: Error) => void }> = [];
+    api.on("addToCart", () => new Promise<void>((resolve, reject) => additions.push({ resolve, reject })));
+    const busy: boolean[] = [];
+    state.cartChanges.addListener(() => busy.push(state.cartChanges.isBusy));
+    let settledWith: string | undefined;
+
+    const refused = state.addToCart(product("p1")).catch(() => undefined);
+    const taken = state.addToCart(product("p2"));
+    expect(state.cartChanges.isBusy).toBe(true);
+    void state.cartChanges.settled().then(() => {
+      settledWith = state.cart.map((item) => item.id).join();
+    });
+    additions[0]?.reject(new Error("refused"));
+    await refused;
+    await settle();
+    expect(settledWith).toBeUndefined();
+    additions[1]?.resolve();
+    await taken;
+    await settle();
+    expect(settledWith).toBe("l1");
+    expect(busy).toEqual([true, false]);
+    await expect(state.cartChanges.settled()).resolves.toBeUndefined();
+  });
 });
 
 describe("placing an order", () => {

@@ -33,6 +33,7 @@ import { checkServiceability, type DeliveryServiceability } from "../services/de
 import { NotificationService } from "../services/notification_service";
 import { SecureChat } from "../services/secure_chat";
 import { SettingsService } from "../services/settings_service";
+import { PendingWork } from "./pending_work";
 
 /** Pricing used until the app configuration says otherwise (rupees). */
 export const DEFAULT_FLAT_DISCOUNT = 50;
@@ -266,6 +267,8 @@ export class AppStateProvider extends ChangeNotifier {
   selectedDeliveryAddress: SavedAddress | undefined;
   /** The conversation open on screen; written by the conversation page while it is open. */
   activeConversationId: string | undefined;
+  /** Cart changes sent and not yet reloaded; the checkouts charge only once they have ended. */
+  readonly cartChanges = new PendingWork();
 
   private readonly deps: AppStateDependencies;
   private readonly stopSocket: () => void;
@@ -859,24 +862,32 @@ export class AppStateProvider extends ChangeNotifier {
 
   // ----- cart, orders and delivery -----
 
-  async addToCart(product: Product, quantity = 1, size?: string): Promise<void> {
-    const selectedSize = size ?? (product.size !== "" ? product.size : DEFAULT_CART_SIZE);
-    await this.deps.api.addToCart(product.id, quantity, selectedSize);
-    await this.reloadCart();
-    this.notifyListeners();
+  addToCart(product: Product, quantity = 1, size?: string): Promise<void> {
+    return this.cartChanges.run(async () => {
+      const selectedSize = size ?? (product.size !== "" ? product.size : DEFAULT_CART_SIZE);
+      await this.deps.api.addToCart(product.id, quantity, selectedSize);
+      await this.reloadCart();
+      this.notifyListeners();
+    });
   }
 
-  async updateCartQuantity(productId: string, selectedSize: string, delta: number): Promise<void> {
-    const line = this.cart.find(
-      (item) => item.product.id === productId && item.selectedSize === selectedSize,
-    );
-    if (line?.id !== undefined) await this.deps.api.updateCartQuantity(line.id, delta);
-    await this.reloadCart();
-    this.notifyListeners();
+  updateCartQuantity(productId: string, selectedSize: string, delta: number): Promise<void> {
+    return this.cartChanges.run(async () => {
+      const line = this.cart.find(
+        (item) => item.product.id === productId && item.selectedSize === selectedSize,
+      );
+      if (line?.id !== undefined) await this.deps.api.updateCartQuantity(line.id, delta);
+      await this.reloadCart();
+      this.notifyListeners();
+    });
   }
 
   /** Leaves each product with one cart line holding the wanted quantity (no line for 0). */
-  async setBagQuantities(wanted: ReadonlyMap<Product, number>): Promise<void> {
+  setBagQuantities(wanted: ReadonlyMap<Product, number>): Promise<void> {
+    return this.cartChanges.run(() => this.setBagQuantitiesNow(wanted));
+  }
+
+  private async setBagQuantitiesNow(wanted: ReadonlyMap<Product, number>): Promise<void> {
     for (const [product, quantity] of wanted) {
       const lines = this.cart.filter((line) => line.product.id === product.id);
       const sum = lines.reduce((total, line) => total + line.quantity, 0);
@@ -1040,6 +1051,7 @@ export class AppStateProvider extends ChangeNotifier {
     this.stopSocket();
     this.stopLifecycle();
     this.deps.socket.disconnect();
+    this.cartChanges.dispose();
     super.dispose();
   }
 }
