@@ -89,6 +89,12 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     background: background as string,
     reason: `${ratio}. One of the six fixed colour pairs of the chat's initials avatars (bold initials, decorative)`,
   })),
+  {
+    foreground: BRAND_TEAL,
+    background: "#e6f6f4",
+    reason:
+      "3.6:1. The brand teal on the palette's soft accent: a chosen delivery instruction chip of the 15-minute checkout",
+  },
   // A pad line's size badge is drawn in the line's colour on a 12 % tint of it (the quick order sheet).
   {
     foreground: "#8fae8b",

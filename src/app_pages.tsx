@@ -238,6 +238,21 @@ export const PAGES = {
     () => import("./features/period_tracker/health_records_screen.tsx"),
     (m) => m.HealthRecordsScreen,
   ),
+  /** The last page of the 15-minute order: review, pay and place. */
+  emergencyCheckout: page(
+    () => import("./features/checkout/emergency_checkout_screen.tsx"),
+    (m) => m.EmergencyCheckoutScreen,
+  ),
+  /** The last page of a shop order: pay and place. */
+  shopCheckout: page(
+    () => import("./features/checkout/checkout_screen.tsx"),
+    (m) => m.CheckoutScreen,
+  ),
+  /** One order: timeline, items, address and the ways to help. */
+  orderDetails: page(
+    () => import("./features/shop/order_details_screen.tsx"),
+    (m) => m.OrderDetailsScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -154,7 +154,11 @@ export type KesaIconName =
   | "timelapse_rounded"
   | "accessibility_new_rounded"
   | "trending_down_rounded"
-  | "lightbulb_outline_rounded";
+  | "lightbulb_outline_rounded"
+  | "notifications_off_rounded"
+  | "phone_disabled_rounded"
+  | "credit_card_rounded"
+  | "payments_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -286,6 +290,10 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "accessibility_new_rounded",
   "trending_down_rounded",
   "lightbulb_outline_rounded",
+  "notifications_off_rounded",
+  "phone_disabled_rounded",
+  "credit_card_rounded",
+  "payments_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -1073,6 +1081,41 @@ function shapes(name: KesaIconName) {
             d="M12 3.5a6 6 0 0 0-3.5 10.9c.6.4 1 1.1 1 1.9v1.2h5v-1.2c0-.8.4-1.5 1-1.9A6 6 0 0 0 12 3.5z"
             {...STROKE}
           />
+        </>
+      );
+    case "notifications_off_rounded":
+      return (
+        <>
+          <path
+            d="M8.3 6.2A6 6 0 0 1 18 11v4.2M16.5 18h-12L6 16.5V11a6 6 0 0 1 .4-2.1M10 19.5a2 2 0 0 0 4 0"
+            {...STROKE}
+          />
+          <path d="m4 4 16 16" {...STROKE} />
+        </>
+      );
+    case "phone_disabled_rounded":
+      return (
+        <>
+          <path
+            d="M6.6 3.5h2.6l1.4 4.2-2 1.4a11 11 0 0 0 1.6 2.4M13.4 14.2a11 11 0 0 0 1.5 1.2l1.4-2 4.2 1.4v2.6a2 2 0 0 1-2.2 2A16.5 16.5 0 0 1 4.6 5.7"
+            {...STROKE}
+          />
+          <path d="m4 4 16 16" {...STROKE} />
+        </>
+      );
+    case "credit_card_rounded":
+      return (
+        <>
+          <rect x={3} y={5.5} width={18} height={13} rx={2} {...STROKE} />
+          <path d="M3 10h18M7 15h3" {...STROKE} />
+        </>
+      );
+    case "payments_rounded":
+      return (
+        <>
+          <rect x={2.5} y={6.5} width={16} height={10} rx={1.5} {...STROKE} />
+          <circle cx={10.5} cy={11.5} r={2.2} {...STROKE} />
+          <path d="M21.5 9.5v8a1.5 1.5 0 0 1-1.5 1.5H6" {...STROKE} />
         </>
       );
   }
