@@ -35,7 +35,7 @@ test("cash on delivery: the chosen instructions and plain packaging reach the se
   // One pack more: the server's cart answers, and the pay button charges what it holds.
   const more = page.getByRole("button", { name: /^One pack more of / });
   await more.click();
-  await expect(page.locator(".kesa-order-stepper span")).toHaveText("3");
+  await expect(page.getByTestId("line-quantity")).toHaveText("3");
   await expect(page.getByText("Price (1 items)")).toBeVisible();
 
   await page.getByRole("button", { name: "Avoid calling" }).click();

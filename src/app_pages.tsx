@@ -250,7 +250,7 @@ export const PAGES = {
   ),
   /** One order: timeline, items, address and the ways to help. */
   orderDetails: page(
-    () => import("./features/shop/order_details_screen.tsx"),
+    () => import("./features/checkout/order_details_screen.tsx"),
     (m) => m.OrderDetailsScreen,
   ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;

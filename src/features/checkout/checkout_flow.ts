@@ -6,7 +6,7 @@ import {
   readGatewayOrder,
 } from "../../core/services/razorpay_checkout_service.ts";
 import type { AppStateProvider } from "../../core/state/app_state_provider.ts";
-import { orderTotal } from "../shop/shop_money.ts";
+import { cartMoney } from "./checkout_rules.ts";
 
 /** How the user pays: online through the gateway, or cash on delivery. */
 export type PaymentMethod = "Razorpay" | "COD";
@@ -104,11 +104,7 @@ export class CheckoutPayment {
     // Quantities changed just before the press are still on their way: charge the cart they leave.
     await appState.cartChanges.settled();
     if (!isShown() || appState.cart.length === 0) return { kind: "notStarted" };
-    const { total } = orderTotal({
-      subtotal: appState.cartSubtotal,
-      flatDiscount: appState.flatDiscount,
-      deliveryCharge: appState.deliveryCharge,
-    });
+    const { total } = cartMoney(appState);
 
     let method = request.method;
     if (this.proof) {

@@ -1,43 +1,29 @@
-import { useId, useState } from "react";
+import { type ReactNode, useId } from "react";
+import { ResponsiveCenter } from "../../core/layout/responsive_center.tsx";
 import type { Product, SavedAddress } from "../../core/services/data_service.ts";
-import { RazorpayCheckoutService } from "../../core/services/razorpay_checkout_service.ts";
-import { useAppProviders } from "../../core/state/providers.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon, type KesaIconName } from "../../core/widgets/kesa_icon.tsx";
+import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
 import { ProductImage } from "../../core/widgets/product_image.tsx";
-import { useListenableSelector } from "../../toolkit/change_notifier.ts";
-import { useNavigator } from "../../toolkit/navigator.tsx";
 import type { SnackBarController } from "../../toolkit/snack_bar.tsx";
-import { useMounted } from "../../toolkit/use_mounted.ts";
-import { CheckoutPayment, type PaymentMethod } from "./checkout_flow.ts";
+import type { PaymentMethod } from "./checkout_flow.ts";
 import "./checkout_order.css";
 
 /** The dark red of the checkouts' failure snack bars. */
 const FAILURE_RED = "#b42318";
 
-/**
- * The checkout page's pay-and-place flow over the shared state and the payment service on this
- * page's navigator; it lives, with a payment it holds, as long as the page.
- */
-export function useCheckoutPayment(): { flow: CheckoutPayment; isShown: () => boolean } {
-  const appState = useAppProviders().appState;
-  const navigator = useNavigator();
-  const isShown = useMounted();
-  const [flow] = useState(
-    () =>
-      new CheckoutPayment({
-        appState,
-        pay: (request) => RazorpayCheckoutService.pay(navigator, request),
-        isShown,
-      }),
+/** A checkout or order page: its bar and one scrolling column of cards, at most 640 wide. */
+export function OrderPageFrame(props: { title: string; children: ReactNode }) {
+  return (
+    <div className="kesa-order-page">
+      <PageAppBar title={props.title} />
+      <main className="kesa-order-scroll">
+        <ResponsiveCenter maxWidth={640} padding="12px 16px 32px">
+          <div className="kesa-order-column">{props.children}</div>
+        </ResponsiveCenter>
+      </main>
+    </div>
   );
-  return { flow, isShown };
-}
-
-/** Whether cart changes are still on their way to the server. */
-export function useCartChanging(): boolean {
-  const appState = useAppProviders().appState;
-  return useListenableSelector(appState.cartChanges, (changes) => changes.isBusy);
 }
 
 /** A failure told in the checkouts' standard (edge-to-edge) snack bar, red unless `plain`. */

@@ -1,5 +1,6 @@
+import type { AppStateProvider } from "../../core/state/app_state_provider.ts";
 import type { KesaIconName } from "../../core/widgets/kesa_icon.tsx";
-import { type OrderTotal, rupeeText } from "../shop/shop_money.ts";
+import { type OrderTotal, orderTotal, rupeeText } from "../shop/shop_money.ts";
 
 /** The rider's instructions a 15-minute order offers, in the order they are shown. */
 export const INSTRUCTION_OPTIONS: readonly { readonly label: string; readonly icon: KesaIconName }[] = [
@@ -46,4 +47,15 @@ export function expressPriceRows(lineCount: number, money: OrderTotal): readonly
     { label: "Emergency 15-Min Delivery Fee", value: rupeeText(money.fee), tone: "plain" },
     { label: "Total Amount", value: rupeeText(money.total), tone: "total" },
   ];
+}
+
+/** The amounts of the bag as the shared state holds it, by the shop's one total rule. */
+export function cartMoney(
+  state: Pick<AppStateProvider, "cartSubtotal" | "flatDiscount" | "deliveryCharge">,
+): OrderTotal {
+  return orderTotal({
+    subtotal: state.cartSubtotal,
+    flatDiscount: state.flatDiscount,
+    deliveryCharge: state.deliveryCharge,
+  });
 }

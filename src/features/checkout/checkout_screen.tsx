@@ -1,35 +1,31 @@
 import { useState } from "react";
 import { pageRoute } from "../../app_pages.tsx";
-import { ResponsiveCenter } from "../../core/layout/responsive_center.tsx";
 import type { CartItem, SavedAddress } from "../../core/services/data_service.ts";
 import { useAppState } from "../../core/state/providers.tsx";
 import { KesaButton } from "../../core/widgets/kesa_button.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
-import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
-import { useNavigator } from "../../toolkit/navigator.tsx";
-import { useSnackBars } from "../../toolkit/snack_bar.tsx";
-import { orderTotal, rupeeText } from "../shop/shop_money.ts";
+import { rupeeText } from "../shop/shop_money.ts";
 import {
   failureTextForm,
   type PaymentMethod,
   PLACING_FAILED_PREFIX,
   SHOP_ORDER_DESCRIPTION,
 } from "./checkout_flow.ts";
-import {
-  DeliverToCard,
-  LinePicture,
-  PaymentMethodChoice,
-  showCheckoutFailure,
-  useCartChanging,
-  useCheckoutPayment,
-} from "./checkout_parts.tsx";
-import { deliveryInstructions, payButtonLabel, SHOP_INSTRUCTIONS } from "./checkout_rules.ts";
+import { DeliverToCard, LinePicture, OrderPageFrame, PaymentMethodChoice } from "./checkout_parts.tsx";
+import { cartMoney, deliveryInstructions, payButtonLabel, SHOP_INSTRUCTIONS } from "./checkout_rules.ts";
+import { type CheckoutPressOptions, useCheckoutPress } from "./use_checkout_press.ts";
 
 const PAYMENT_LINES = {
   Razorpay: "Simulated online payment · Fast & secure",
   COD: "Pay at door upon delivery",
 } as const;
+
+// The order's details take the page's place; a failed placing is told as its text form, on red.
+const PRESS_OPTIONS: CheckoutPressOptions = {
+  placedPage: (order) => pageRoute("orderDetails", { order }),
+  placingFailure: (error) => ({ message: PLACING_FAILED_PREFIX + failureTextForm(error), plain: false }),
+};
 
 const STEPS: readonly { readonly label: string; readonly done: boolean }[] = [
   { label: "Address", done: true },
@@ -44,80 +40,45 @@ const STEPS: readonly { readonly label: string; readonly done: boolean }[] = [
 export function CheckoutScreen(props: { address: SavedAddress; plainPackaging: boolean }) {
   const { address, plainPackaging } = props;
   const appState = useAppState();
-  const navigator = useNavigator();
-  const snackBars = useSnackBars();
-  const { flow, isShown } = useCheckoutPayment();
-  const cartChanging = useCartChanging();
+  const { busy, canPay, press } = useCheckoutPress(PRESS_OPTIONS);
   const [method, setMethod] = useState<PaymentMethod>("Razorpay");
-  const [busy, setBusy] = useState(false);
 
   const cart = appState.cart;
-  const { total } = orderTotal({
-    subtotal: appState.cartSubtotal,
-    flatDiscount: appState.flatDiscount,
-    deliveryCharge: appState.deliveryCharge,
-  });
+  const { total } = cartMoney(appState);
 
-  const completeOrder = async () => {
-    if (flow.isBusy) return;
-    setBusy(true);
-    const outcome = await flow.placeOrder({
+  const completeOrder = () =>
+    press({
       description: SHOP_ORDER_DESCRIPTION,
       address,
       method,
       instructions: deliveryInstructions(SHOP_INSTRUCTIONS, plainPackaging),
     });
-    if (!isShown()) return;
-    setBusy(false);
-    switch (outcome.kind) {
-      case "placed":
-        void navigator.pushReplacement(pageRoute("orderDetails", { order: outcome.order }));
-        return;
-      case "paymentFailed":
-        showCheckoutFailure(snackBars, outcome.message);
-        return;
-      case "placingFailed":
-        showCheckoutFailure(snackBars, PLACING_FAILED_PREFIX + failureTextForm(outcome.error));
-        return;
-      case "notStarted":
-        return;
-    }
-  };
 
-  // An empty bag has nothing to pay for: after an account restore it can even be another account's.
-  const canPay = cart.length > 0 && !cartChanging;
   return (
-    <div className="kesa-order-page">
-      <PageAppBar title="Checkout" />
-      <main className="kesa-order-scroll">
-        <ResponsiveCenter maxWidth={640} padding="12px 16px 32px">
-          <div className="kesa-order-column">
-            <KesaCard padding={14}>
-              <ol className="kesa-order-steps" aria-label="Checkout steps">
-                {STEPS.map((step, index) => (
-                  <StepItem key={step.label} {...step} last={index === STEPS.length - 1} />
-                ))}
-              </ol>
-            </KesaCard>
-            <DeliverToCard address={address} />
-            {cart.map((line) => (
-              <ShopLine key={line.id ?? `${line.product.id}|${line.selectedSize}`} line={line} />
-            ))}
-            <PaymentMethodChoice
-              heading="Payment Mode"
-              method={method}
-              onChange={setMethod}
-              lines={PAYMENT_LINES}
-            />
-            <KesaButton
-              label={payButtonLabel(total)}
-              isLoading={busy}
-              onPressed={canPay ? () => void completeOrder() : undefined}
-            />
-          </div>
-        </ResponsiveCenter>
-      </main>
-    </div>
+    <OrderPageFrame title="Checkout">
+      <KesaCard padding={14}>
+        <ol className="kesa-order-steps" aria-label="Checkout steps">
+          {STEPS.map((step, index) => (
+            <StepItem key={step.label} {...step} last={index === STEPS.length - 1} />
+          ))}
+        </ol>
+      </KesaCard>
+      <DeliverToCard address={address} />
+      {cart.map((line) => (
+        <ShopLine key={line.id ?? `${line.product.id}|${line.selectedSize}`} line={line} />
+      ))}
+      <PaymentMethodChoice
+        heading="Payment Mode"
+        method={method}
+        onChange={setMethod}
+        lines={PAYMENT_LINES}
+      />
+      <KesaButton
+        label={payButtonLabel(total)}
+        isLoading={busy}
+        onPressed={canPay ? completeOrder : undefined}
+      />
+    </OrderPageFrame>
   );
 }
 

@@ -1,31 +1,23 @@
 import { useState } from "react";
 import { pageRoute } from "../../app_pages.tsx";
-import { ResponsiveCenter } from "../../core/layout/responsive_center.tsx";
 import { apiExceptionOf } from "../../core/network/api_exception.ts";
 import type { CartItem, SavedAddress } from "../../core/services/data_service.ts";
 import { useAppState } from "../../core/state/providers.tsx";
 import { KesaButton } from "../../core/widgets/kesa_button.tsx";
 import { KesaCard } from "../../core/widgets/kesa_card.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
-import { PageAppBar } from "../../core/widgets/page_app_bar.tsx";
 import { useNavigator } from "../../toolkit/navigator.tsx";
-import { useSnackBars } from "../../toolkit/snack_bar.tsx";
-import { orderTotal, rupeeText } from "../shop/shop_money.ts";
+import { BagStepper } from "../shop/bag_stepper.tsx";
+import { rupeeText } from "../shop/shop_money.ts";
 import {
   EXPRESS_ORDER_DESCRIPTION,
   failureTextForm,
   type PaymentMethod,
   PLACING_FAILED_PREFIX,
 } from "./checkout_flow.ts";
+import { DeliverToCard, LinePicture, OrderPageFrame, PaymentMethodChoice } from "./checkout_parts.tsx";
 import {
-  DeliverToCard,
-  LinePicture,
-  PaymentMethodChoice,
-  showCheckoutFailure,
-  useCartChanging,
-  useCheckoutPayment,
-} from "./checkout_parts.tsx";
-import {
+  cartMoney,
   DEFAULT_INSTRUCTIONS,
   deliveryInstructions,
   expressPriceRows,
@@ -33,11 +25,21 @@ import {
   payButtonLabel,
   toggleInstruction,
 } from "./checkout_rules.ts";
+import { type CheckoutPressOptions, useCheckoutPress } from "./use_checkout_press.ts";
 
 const PAYMENT_LINES = {
   Razorpay: "Simulated online payment · Fast & secure",
   COD: "Cash / UPI at door upon delivery",
 } as const;
+
+// The confirmation takes the page's place; a backend refusal is told in its own words.
+const PRESS_OPTIONS: CheckoutPressOptions = {
+  placedPage: (order) => pageRoute("orderConfirmation", { order }),
+  placingFailure: (error) => ({
+    message: apiExceptionOf(error)?.message ?? PLACING_FAILED_PREFIX + failureTextForm(error),
+    plain: true,
+  }),
+};
 
 /**
  * The last page of the 15-minute order: the address, the bag with its steppers, the rider's
@@ -48,94 +50,57 @@ export function EmergencyCheckoutScreen(props: { address: SavedAddress; plainPac
   const { address, plainPackaging } = props;
   const appState = useAppState();
   const navigator = useNavigator();
-  const snackBars = useSnackBars();
-  const { flow, isShown } = useCheckoutPayment();
-  const cartChanging = useCartChanging();
+  const { busy, canPay, press } = useCheckoutPress(PRESS_OPTIONS);
   const [chosen, setChosen] = useState<readonly string[]>(DEFAULT_INSTRUCTIONS);
   const [method, setMethod] = useState<PaymentMethod>("Razorpay");
-  const [busy, setBusy] = useState(false);
 
   const cart = appState.cart;
-  const money = orderTotal({
-    subtotal: appState.cartSubtotal,
-    flatDiscount: appState.flatDiscount,
-    deliveryCharge: appState.deliveryCharge,
-  });
+  const money = cartMoney(appState);
 
-  const placeOrder = async () => {
-    if (flow.isBusy) return;
-    setBusy(true);
-    const outcome = await flow.placeOrder({
+  const placeOrder = () =>
+    press({
       description: EXPRESS_ORDER_DESCRIPTION,
       address,
       method,
       instructions: deliveryInstructions(chosen, plainPackaging),
     });
-    if (!isShown()) return;
-    setBusy(false);
-    switch (outcome.kind) {
-      case "placed":
-        void navigator.pushReplacement(pageRoute("orderConfirmation", { order: outcome.order }));
-        return;
-      case "paymentFailed":
-        showCheckoutFailure(snackBars, outcome.message);
-        return;
-      case "placingFailed":
-        showCheckoutFailure(
-          snackBars,
-          apiExceptionOf(outcome.error)?.message ?? PLACING_FAILED_PREFIX + failureTextForm(outcome.error),
-          { plain: true },
-        );
-        return;
-      case "notStarted":
-        return;
-    }
-  };
 
-  const canPay = cart.length > 0 && !cartChanging;
   return (
-    <div className="kesa-order-page">
-      <PageAppBar title="Emergency Checkout" />
-      <main className="kesa-order-scroll">
-        <ResponsiveCenter maxWidth={640} padding="12px 16px 32px">
-          <div className="kesa-order-column">
-            <DeliverToCard address={address} onChange={() => navigator.maybePop()} />
-            {cart.map((line) => (
-              <ExpressLine key={line.id ?? `${line.product.id}|${line.selectedSize}`} line={line} />
-            ))}
-            <InstructionChips
-              chosen={chosen}
-              onToggle={(label) => setChosen((list) => toggleInstruction(list, label))}
-            />
-            <PaymentMethodChoice
-              heading="Select Payment Method"
-              method={method}
-              onChange={setMethod}
-              lines={PAYMENT_LINES}
-            />
-            <KesaCard padding={16}>
-              <h2 className="kesa-order-heading" style={{ marginBottom: 8 }}>
-                Price Details
-              </h2>
-              {expressPriceRows(cart.length, money).map((row) => (
-                <div key={row.label}>
-                  {row.tone === "total" ? <hr className="kesa-order-divider" /> : null}
-                  <div className="kesa-order-price-row" data-tone={row.tone}>
-                    <span>{row.label}</span>
-                    <span>{row.value}</span>
-                  </div>
-                </div>
-              ))}
-            </KesaCard>
-            <KesaButton
-              label={payButtonLabel(money.total)}
-              isLoading={busy}
-              onPressed={canPay ? () => void placeOrder() : undefined}
-            />
+    <OrderPageFrame title="Emergency Checkout">
+      <DeliverToCard address={address} onChange={() => navigator.maybePop()} />
+      {cart.map((line) => (
+        <ExpressLine key={line.id ?? `${line.product.id}|${line.selectedSize}`} line={line} />
+      ))}
+      <InstructionChips
+        chosen={chosen}
+        onToggle={(label) => setChosen((list) => toggleInstruction(list, label))}
+      />
+      <PaymentMethodChoice
+        heading="Select Payment Method"
+        method={method}
+        onChange={setMethod}
+        lines={PAYMENT_LINES}
+      />
+      <KesaCard padding={16}>
+        <h2 className="kesa-order-heading" style={{ marginBottom: 8 }}>
+          Price Details
+        </h2>
+        {expressPriceRows(cart.length, money).map((row) => (
+          <div key={row.label}>
+            {row.tone === "total" ? <hr className="kesa-order-divider" /> : null}
+            <div className="kesa-order-price-row" data-tone={row.tone}>
+              <span>{row.label}</span>
+              <span>{row.value}</span>
+            </div>
           </div>
-        </ResponsiveCenter>
-      </main>
-    </div>
+        ))}
+      </KesaCard>
+      <KesaButton
+        label={payButtonLabel(money.total)}
+        isLoading={busy}
+        onPressed={canPay ? placeOrder : undefined}
+      />
+    </OrderPageFrame>
   );
 }
 
@@ -160,15 +125,7 @@ function ExpressLine(props: { line: CartItem }) {
             <s className="kesa-order-was">{rupeeText(product.originalPrice)}</s>
           </p>
         </div>
-        <div className="kesa-order-stepper">
-          <button type="button" aria-label={`One pack less of ${product.name}`} onClick={() => change(-1)}>
-            <KesaIcon name="remove_rounded" size={18} />
-          </button>
-          <span aria-live="polite">{line.quantity}</span>
-          <button type="button" aria-label={`One pack more of ${product.name}`} onClick={() => change(1)}>
-            <KesaIcon name="add_rounded" size={18} />
-          </button>
-        </div>
+        <BagStepper productName={product.name} quantity={line.quantity} onChange={change} />
       </div>
     </KesaCard>
   );

@@ -10,6 +10,7 @@ import { ProductImage } from "../../core/widgets/product_image.tsx";
 import { useNavigator } from "../../toolkit/navigator.tsx";
 import { type SnackBarController, useSnackBars } from "../../toolkit/snack_bar.tsx";
 import { useMounted } from "../../toolkit/use_mounted.ts";
+import { BagStepper } from "./bag_stepper.tsx";
 import { bagTitle, cartDeliveryLine, deliverToText, priceLabel } from "./cart_texts.ts";
 import { openDeliveryChoice } from "./shop_destinations.tsx";
 import { orderTotal, rupeeText } from "./shop_money.ts";
@@ -189,17 +190,7 @@ function CartLineCard(props: { line: CartItem; shown: () => boolean }) {
           <p className="kesa-cart-muted">Size: {line.selectedSize}</p>
           <p className="kesa-cart-price">{rupeeText(product.price)}</p>
         </div>
-        <div className="kesa-cart-stepper">
-          <button type="button" aria-label={`One pack less of ${product.name}`} onClick={() => change(-1)}>
-            <KesaIcon name="remove_rounded" size={18} />
-          </button>
-          <span aria-live="polite" data-testid="line-quantity">
-            {line.quantity}
-          </span>
-          <button type="button" aria-label={`One pack more of ${product.name}`} onClick={() => change(1)}>
-            <KesaIcon name="add_rounded" size={18} />
-          </button>
-        </div>
+        <BagStepper productName={product.name} quantity={line.quantity} onChange={change} />
       </div>
       <hr className="kesa-cart-divider" />
       <div className="kesa-cart-line-actions">

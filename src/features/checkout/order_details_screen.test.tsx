@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiMappers } from "../../core/network/api_mappers.ts";
 import { EmergencyOrder, SavedAddress } from "../../core/services/data_service.ts";
 import { FakeAppStateApi } from "../../core/state/testing/fake_app_state_deps.ts";
+import { renderShopPage } from "../shop/testing/render_shop.tsx";
 import { OrderDetailsScreen, REVIEW_THANKS } from "./order_details_screen.tsx";
-import { renderShopPage } from "./testing/render_shop.tsx";
 
 beforeEach(() => {
   vi.spyOn(console, "warn").mockImplementation(() => {});
