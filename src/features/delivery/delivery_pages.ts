@@ -10,9 +10,5 @@ export function openCheckout(
   address: SavedAddress,
   plainPackaging: boolean,
 ): Promise<unknown> {
-  void address;
-  void plainPackaging;
-  return pushPage(navigator, "titled", {
-    title: destination === "emergencyCheckout" ? "Emergency Checkout" : "Checkout",
-  });
+  return pushPage(navigator, destination, { address, plainPackaging });
 }

@@ -57,7 +57,7 @@ function OrderRow(props: { order: EmergencyOrder }) {
   const open = () => {
     const opening = live
       ? pushPage(navigator, "liveTracking", { order })
-      : pushPage(navigator, "titled", { title: "Order Details" });
+      : pushPage(navigator, "orderDetails", { order });
     opening.catch((error: unknown) =>
       console.error(`MyOrdersScreen: could not open the order: ${String(error)}`),
     );
