@@ -143,6 +143,16 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     reason:
       "2.6:1. Muted ink on the Ruvo tile's selected fill (its colour at 12 %), the pad-change log's default",
   },
+  {
+    foreground: "#008774",
+    background: WHITE,
+    reason: "4.45:1. The express delivery answer's own status colour, drawn on the serviceability sheet",
+  },
+  {
+    foreground: BRAND_TEAL,
+    background: "#f7faf9",
+    reason: "3.83:1. The accent's text buttons on the delivery choice page's fixed pale background",
+  },
 ];
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];

@@ -3,7 +3,12 @@ import { STATUS_CODES } from "node:http";
 import { resolve } from "node:path";
 import fastifyStatic from "@fastify/static";
 import fastifyWebsocket from "@fastify/websocket";
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from "fastify";
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from "fastify";
 import { registerAppFiles } from "./app_files";
 import type { ServerContext } from "./context";
 import { originOf, type PageOrigins, pageSecurityHeaders, paymentCheckoutOrigin } from "./page_policy";
@@ -204,21 +209,27 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
   app.decorateRequest("account", null);
   await app.register(fastifyWebsocket, { options: { maxPayload: 64 * 1024 } });
 
+  // What the dev controls force on a path: a delay, then a status instead of the route's answer.
+  const answerForced = async (request: FastifyRequest, reply: FastifyReply): Promise<boolean> => {
+    const path = request.url.split("?")[0] ?? "";
+    const forced = context.forced.find(
+      (entry) => entry.path === path && (entry.method === null || entry.method === request.method),
+    );
+    if (!forced) return false;
+    if (forced.remaining !== null) {
+      forced.remaining -= 1;
+      if (forced.remaining <= 0) context.forced.splice(context.forced.indexOf(forced), 1);
+    }
+    if (forced.delayMs > 0) await new Promise((done) => setTimeout(done, forced.delayMs));
+    if (forced.status === null) return false;
+    reply.code(forced.status).send({ detail: forced.detail });
+    return true;
+  };
+
   await app.register(
     async (api) => {
       api.addHook("onRequest", async (request, reply) => {
-        const path = request.url.split("?")[0] ?? "";
-        const forced = context.forced.find(
-          (entry) => entry.path === path && (entry.method === null || entry.method === request.method),
-        );
-        if (forced) {
-          if (forced.remaining !== null) {
-            forced.remaining -= 1;
-            if (forced.remaining <= 0) context.forced.splice(context.forced.indexOf(forced), 1);
-          }
-          if (forced.delayMs > 0) await new Promise((done) => setTimeout(done, forced.delayMs));
-          if (forced.status !== null) return reply.code(forced.status).send({ detail: forced.detail });
-        }
+        if (await answerForced(request, reply)) return reply;
         if (request.routeOptions.config?.public || request.routeOptions.url === undefined) return;
         const header = request.headers.authorization ?? "";
         const token = header.startsWith("Bearer ") ? header.slice(7).trim() : "";
@@ -241,7 +252,15 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
     { prefix: "/api" },
   );
 
-  await app.register(async (geo) => registerGeoRoutes(geo, context), { prefix: "/geo" });
+  await app.register(
+    async (geo) => {
+      geo.addHook("onRequest", async (request, reply) => {
+        if (await answerForced(request, reply)) return reply;
+      });
+      registerGeoRoutes(geo, context);
+    },
+    { prefix: "/geo" },
+  );
   await app.register(async (tiles) => registerTileRoutes(tiles), { prefix: "/tiles" });
 
   if (options.devControls) {

@@ -121,6 +121,18 @@ describe("dev controls", () => {
     expect((await call(server, "GET", "/api/products", { token: device.token })).status).toBe(200);
   });
 
+  it("force the geocoder down too", async () => {
+    await call(server, "POST", "/__control/force", {
+      body: { path: "/geo/search", status: 503, detail: "Down" },
+    });
+    expect(await call(server, "GET", "/geo/search?format=json&q=Vellore")).toEqual({
+      status: 503,
+      body: { detail: "Down" },
+    });
+    await call(server, "DELETE", "/__control/force");
+    expect((await call(server, "GET", "/geo/search?format=json&q=Vellore")).status).toBe(200);
+  });
+
   it("delay a path", async () => {
     const device = await registerDevice(server);
     await call(server, "POST", "/__control/force", { body: { path: "/api/cart", delay_ms: 300 } });
