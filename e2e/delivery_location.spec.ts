@@ -134,3 +134,47 @@ test("with the geocoder down a search shows nothing and the GPS sheet still open
   await expect(sheet).toBeVisible({ timeout: 10_000 });
   await expect(sheet.getByText("Current Location, 12.9165° N, 79.1325° E")).toBeVisible();
 });
+
+async function drag(page: Page, dx: number, dy: number) {
+  const box = await page.locator(".kesa-picker-map").boundingBox();
+  if (!box) throw new Error("no map");
+  const start = { x: box.x + box.width / 2, y: box.y + box.height / 3 };
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(start.x + dx, start.y + dy, { steps: 12 });
+  await page.waitForTimeout(300);
+  await page.mouse.up();
+}
+
+test("the current spot goes through the picker, where a drag moves the pin, and the form to the guest step", async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await grant(context, baseURL, hub);
+  await openQuickOrder(page);
+  await quickOrder(page)
+    .getByRole("button", { name: /Continue to Delivery/ })
+    .click();
+  await page.getByRole("group", { name: "My current location" }).getByRole("button").click();
+  await expect(page.getByRole("heading", { name: "Select Delivery Location" })).toBeVisible({
+    timeout: 10_000,
+  });
+  const detail = page.getByTestId("pin-detail");
+  await expect(detail).toHaveText("12.91650, 79.13250  ·  ±10 m");
+  await expect(page.getByRole("heading", { name: "Delivery pin" })).toBeVisible();
+  await expectNoSeriousA11yViolations(page, "location picker");
+  await drag(page, -120, -80);
+  await expect(detail).not.toHaveText("12.91650, 79.13250  ·  ±10 m");
+  await expect(detail).toHaveText(/ {2}· {2}±10 m$/);
+  await page.getByRole("button", { name: "Confirm Location" }).click();
+  await expect(page.getByRole("heading", { name: "Enter Detailed Address" })).toBeVisible();
+  await page.getByRole("textbox", { name: "HOUSE / FLAT / BLOCK NO." }).fill("  Flat 402, Block B ");
+  await page.getByRole("textbox", { name: "APARTMENT / ROAD / AREA" }).fill("KV Nagar");
+  await page.getByRole("button", { name: "WORK" }).click();
+  await expect(page.getByRole("button", { name: "WORK" })).toHaveAttribute("aria-pressed", "true");
+  await expectNoSeriousA11yViolations(page, "address form");
+  await page.getByRole("button", { name: "PROCEED TO CHECKOUT" }).click();
+  await expect(page.getByRole("heading", { name: "Delivery details" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole("textbox", { name: /address/i }).first()).toHaveValue(/Flat 402, Block B/);
+});
