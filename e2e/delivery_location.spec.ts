@@ -146,10 +146,11 @@ async function drag(page: Page, dx: number, dy: number) {
   await page.mouse.up();
 }
 
-test("the current spot goes through the picker, where a drag moves the pin, and the form to the guest step", async ({
+test("the current spot goes through the picker, where a drag moves the pin, the form, the guest step and cash on delivery to tracking; the order holds the typed door", async ({
   page,
   context,
   baseURL,
+  request,
 }) => {
   await grant(context, baseURL, hub);
   await openQuickOrder(page);
@@ -176,5 +177,46 @@ test("the current spot goes through the picker, where a drag moves the pin, and 
   await expectNoSeriousA11yViolations(page, "address form");
   await page.getByRole("button", { name: "PROCEED TO CHECKOUT" }).click();
   await expect(page.getByRole("heading", { name: "Delivery details" })).toBeVisible({ timeout: 10_000 });
-  await expect(page.getByRole("textbox", { name: /address/i }).first()).toHaveValue(/Flat 402, Block B/);
+  await expect(page.getByRole("textbox", { name: "Address" })).toHaveValue("Flat 402, Block B, KV Nagar");
+
+  // The guest step: who takes the order, her number confirmed by the code the stand-in "sent".
+  const phone = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, "0")}`;
+  await page.getByLabel("Name").fill("Meena");
+  await page.getByLabel("Mobile number").fill(phone);
+  await page.getByRole("button", { name: "Continue" }).click();
+  await expect(page.getByRole("heading", { name: "Check your messages" })).toBeVisible();
+  let code = "";
+  await expect
+    .poll(async () => {
+      const answer = await request.get(`/__control/phone-codes/${encodeURIComponent(`+91${phone}`)}`);
+      code = answer.ok() ? ((await answer.json()) as { code: string }).code : "";
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await page.getByLabel("6-digit code").pressSequentially(code);
+
+  // The quick order's destination: the 15-minute checkout, paid at the door.
+  await expect(page.getByRole("heading", { name: "Emergency Checkout" })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByText("Deliver to: Meena")).toBeVisible();
+  await page.getByRole("radio", { name: /Cash on Delivery/ }).check();
+  const placing = page.waitForResponse(
+    (response) =>
+      new URL(response.url()).pathname === "/api/orders" && response.request().method() === "POST",
+  );
+  await page.getByRole("button", { name: /^Pay ₹\d+ & Place Order$/ }).click();
+  const answer = await placing;
+  expect(answer.status()).toBe(200);
+  const order = (await answer.json()) as Record<string, unknown>;
+  expect(order).toMatchObject({
+    payment_method: "COD",
+    flat_house_no: "Flat 402, Block B",
+    area_road: "KV Nagar",
+    recipient_name: "Meena",
+    recipient_phone: `+91 ${phone}`,
+  });
+  await expect(page.getByRole("heading", { name: "Order Confirmed!" })).toBeVisible();
+  await page.getByRole("button", { name: "Track Delivery Live" }).click();
+  await expect(
+    page.getByRole("heading", { name: `Track Order #${String(order.id).slice(0, 8).toUpperCase()}` }),
+  ).toBeVisible({ timeout: 10_000 });
 });
