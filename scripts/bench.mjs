@@ -4,9 +4,9 @@
 // native crypto; opening a conversation of 1,000 sealed messages on the chat page in Chromium, and
 // the paint of its list; the shop tab from a tap to its grid's first paint, in Chromium; the map
 // chunk's size and the time from opening live tracking to its first tile; what an idle period
-// tracker does once its ring has filled, and what the drink water page does while its droplet
-// waves, in Chromium. The app's modules run through Vite's module runner, so they see the same build
-// settings (import.meta.env) as in the app.
+// tracker does once its ring has filled, what the drink water page does while its droplet waves, and
+// which delivery pages fetch the map chunk, in Chromium. The app's modules run through Vite's module
+// runner, so they see the same build settings (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -15,6 +15,7 @@ import { createServer, createServerModuleRunner } from "vite";
 import { printChatPage } from "./bench/chat_page.mjs";
 import { printDrinkWaterIdle } from "./bench/drink_water_idle.mjs";
 import { withBenchHarness } from "./bench/harness_session.mjs";
+import { printLocationPagesMap } from "./bench/location_pages_map.mjs";
 import { printMapChunk, printMapFirstTile } from "./bench/map_first_tile.ts";
 import { measureShopTab } from "./bench/shop_tab.mjs";
 import { printTrackerIdle } from "./bench/tracker_idle.mjs";
@@ -111,5 +112,6 @@ await withBenchHarness("Browser figures", async (harness) => {
   await printMapFirstTile(harness);
   await printTrackerIdle(harness);
   await printDrinkWaterIdle(harness);
+  await printLocationPagesMap(harness);
 });
 await printShopTab();
