@@ -233,6 +233,16 @@ export const PAGES = {
     () => import("./features/period_tracker/symptom_patterns_screen.tsx"),
     (m) => m.SymptomPatternsScreen,
   ),
+  /** The profile hub: her figures, quick actions and every profile, settings and shop page. */
+  profile: page(
+    () => import("./features/profile/profile_screen.tsx"),
+    (m) => m.ProfileScreen,
+  ),
+  /** The reseller programme and its application form. */
+  reseller: page(
+    () => import("./features/profile/reseller_screen.tsx"),
+    (m) => m.ResellerScreen,
+  ),
   /** The greeting and her health conditions, each with a switch. */
   healthRecords: page(
     () => import("./features/period_tracker/health_records_screen.tsx"),

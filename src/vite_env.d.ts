@@ -17,6 +17,7 @@ interface ImportMetaEnv {
   readonly KESA_VERIFICATION_TEST_CODE?: string;
   readonly KESA_PAYMENT_FALLBACK_KEY_ID?: string;
   readonly KESA_PAYMENT_CHECKOUT_URL?: string;
+  readonly KESA_STORE_URL?: string;
   readonly KESA_SUPPORT_PHONE?: string;
   readonly KESA_SUPPORT_PHONE_DISPLAY?: string;
 }

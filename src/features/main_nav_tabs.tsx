@@ -46,7 +46,12 @@ export const MAIN_TABS: readonly MainTab[] = [
     framed: true,
     load: () => import("./blog/blog_feed_screen.tsx").then((m) => m.BlogFeedScreen),
   },
-  { label: labelOf(5), title: "Profile", framed: false, load: titlePage("Profile") },
+  {
+    label: labelOf(5),
+    title: "Profile",
+    framed: false,
+    load: () => import("./profile/profile_screen.tsx").then((m) => m.ProfileScreen),
+  },
 ];
 
 // One load and one lazy component per tab for the whole run.

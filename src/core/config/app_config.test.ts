@@ -128,4 +128,22 @@ describe("AppConfig", () => {
     AppConfig.setForTesting({ KESA_PAYMENT_CHECKOUT_URL: configured });
     expect(AppConfig.paymentCheckoutUrl).toBe(expected);
   });
+
+  it.each([
+    ["the default without a setting", undefined, "https://play.google.com/store/apps/details?id=in.kesa.app"],
+    ["a configured https address", " https://apps.example.in/kesa ", "https://apps.example.in/kesa"],
+    [
+      "the default for plain http",
+      "http://apps.example.in/kesa",
+      "https://play.google.com/store/apps/details?id=in.kesa.app",
+    ],
+    [
+      "the default for another scheme",
+      "market://details?id=in.kesa.app",
+      "https://play.google.com/store/apps/details?id=in.kesa.app",
+    ],
+  ])("store listing: %s", (_, configured, expected) => {
+    AppConfig.setForTesting({ KESA_STORE_URL: configured });
+    expect(AppConfig.storeListingUrl).toBe(expected);
+  });
 });

@@ -13,6 +13,8 @@ export interface AppEnv {
   readonly KESA_PAYMENT_FALLBACK_KEY_ID?: string | undefined;
   /** The https address of the payment gateway's web checkout script. */
   readonly KESA_PAYMENT_CHECKOUT_URL?: string | undefined;
+  /** The https address of the app's store listing (rating and sharing the app). */
+  readonly KESA_STORE_URL?: string | undefined;
 }
 
 /** One ICE server entry as `RTCPeerConnection` takes it. */
@@ -36,6 +38,9 @@ export const publicTileUrlTemplate = "https://tile.openstreetmap.org/{z}/{x}/{y}
 /** The payment gateway's web checkout script used when a build names none. */
 export const defaultPaymentCheckoutUrl = "https://checkout.razorpay.com/v1/checkout.js";
 
+/** The app's store listing used when a build names none. */
+export const defaultStoreListingUrl = "https://play.google.com/store/apps/details?id=in.kesa.app";
+
 // Development conveniences, each replaceable by a build setting. A production build never hands
 // them out, whatever the settings say.
 const developmentVerificationTestCode = "123456";
@@ -56,6 +61,7 @@ const buildEnv: AppEnv = {
   KESA_VERIFICATION_TEST_CODE: import.meta.env.KESA_VERIFICATION_TEST_CODE,
   KESA_PAYMENT_FALLBACK_KEY_ID: import.meta.env.KESA_PAYMENT_FALLBACK_KEY_ID,
   KESA_PAYMENT_CHECKOUT_URL: import.meta.env.KESA_PAYMENT_CHECKOUT_URL,
+  KESA_STORE_URL: import.meta.env.KESA_STORE_URL,
 };
 
 function readEnv(): AppEnv {
@@ -160,6 +166,11 @@ export class AppConfig {
   static get paymentCheckoutUrl(): string | undefined {
     const configured = trimmed(readEnv().KESA_PAYMENT_CHECKOUT_URL);
     return httpsScriptUrl(configured === "" ? defaultPaymentCheckoutUrl : configured);
+  }
+
+  /** The app's store listing, fixed when the app is built; a setting that is not https gives the default. */
+  static get storeListingUrl(): string {
+    return httpsScriptUrl(trimmed(readEnv().KESA_STORE_URL)) ?? defaultStoreListingUrl;
   }
 }
 

@@ -158,7 +158,15 @@ export type KesaIconName =
   | "notifications_off_rounded"
   | "phone_disabled_rounded"
   | "credit_card_rounded"
-  | "payments_rounded";
+  | "payments_rounded"
+  | "folder_shared_rounded"
+  | "support_agent_rounded"
+  | "badge_rounded"
+  | "monitor_heart_rounded"
+  | "verified_user_rounded"
+  | "translate_rounded"
+  | "handshake_rounded"
+  | "cake_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -294,6 +302,14 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "phone_disabled_rounded",
   "credit_card_rounded",
   "payments_rounded",
+  "folder_shared_rounded",
+  "support_agent_rounded",
+  "badge_rounded",
+  "monitor_heart_rounded",
+  "verified_user_rounded",
+  "translate_rounded",
+  "handshake_rounded",
+  "cake_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -1116,6 +1132,86 @@ function shapes(name: KesaIconName) {
           <rect x={2.5} y={6.5} width={16} height={10} rx={1.5} {...STROKE} />
           <circle cx={10.5} cy={11.5} r={2.2} {...STROKE} />
           <path d="M21.5 9.5v8a1.5 1.5 0 0 1-1.5 1.5H6" {...STROKE} />
+        </>
+      );
+    case "folder_shared_rounded":
+      return (
+        <>
+          <path
+            d="M3.5 6.5a1 1 0 0 1 1-1h5l2 2h8a1 1 0 0 1 1 1V18a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1z"
+            {...STROKE}
+          />
+          <path
+            d="M12 11a1.6 1.6 0 1 1 0 3.2 1.6 1.6 0 0 1 0-3.2zM9.2 17c.4-1.3 1.5-2 2.8-2s2.4.7 2.8 2"
+            {...STROKE}
+          />
+        </>
+      );
+    case "support_agent_rounded":
+      return (
+        <>
+          <path d="M5 13v-1.5a7 7 0 0 1 14 0V13" {...STROKE} />
+          <path
+            d="M4 12.5h2.5v5H5a1 1 0 0 1-1-1zM20 12.5h-2.5v5H19a1 1 0 0 0 1-1zM17.5 17.5c0 1.5-1.5 2.5-4 2.5H12"
+            {...STROKE}
+          />
+        </>
+      );
+    case "badge_rounded":
+      return (
+        <>
+          <path
+            d="M4.5 7.5h15a1 1 0 0 1 1 1V19a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1V8.5a1 1 0 0 1 1-1zM10 7.5V4.5h4v3"
+            {...STROKE}
+          />
+          <path
+            d="M9 12a1.5 1.5 0 1 1 0 3 1.5 1.5 0 0 1 0-3zM6.5 17.5c.3-1 1.3-1.5 2.5-1.5s2.2.5 2.5 1.5M14 13h4M14 16h3"
+            {...STROKE}
+          />
+        </>
+      );
+    case "monitor_heart_rounded":
+      return (
+        <>
+          <path d="M4.5 5h15a1 1 0 0 1 1 1v12a1 1 0 0 1-1 1h-15a1 1 0 0 1-1-1V6a1 1 0 0 1 1-1z" {...STROKE} />
+          <path d="M6 12h3l1.5-3 2.5 6 1.5-3H18" {...STROKE} />
+        </>
+      );
+    case "verified_user_rounded":
+      return (
+        <>
+          <path d="M12 3.5 19 6v5.5c0 4.3-3 7.7-7 9-4-1.3-7-4.7-7-9V6z" {...STROKE} />
+          <path d="m8.8 12 2.2 2.2 4.2-4.4" {...STROKE} />
+        </>
+      );
+    case "translate_rounded":
+      return (
+        <>
+          <path d="M3.5 6h9M8 4v2M10.5 6c-.8 3.5-3 6.3-6 8M6 9.5c1 1.7 2.5 3 4.5 4" {...STROKE} />
+          <path d="m12 20 4-9.5 4 9.5M13.3 17h5.4" {...STROKE} />
+        </>
+      );
+    case "handshake_rounded":
+      return (
+        <>
+          <path
+            d="M2.5 9.5 6 7l3 1 2.5-1.5h3L18 7l3.5 2.5M3.5 10l3 6 1.5 1.5M20.5 10l-3 6-3 3.5"
+            {...STROKE}
+          />
+          <path
+            d="M11.5 6.5 8.5 10a1.3 1.3 0 0 0 2 1.6l2-1.6 4.5 5M8 17.5l1.3 1.3a1.2 1.2 0 0 0 1.8-1.6M10.5 16.5l1.8 1.8a1.2 1.2 0 0 0 1.8-1.6L12.6 15"
+            {...STROKE}
+          />
+        </>
+      );
+    case "cake_rounded":
+      return (
+        <>
+          <path d="M4.5 20.5v-7a1.5 1.5 0 0 1 1.5-1.5h12a1.5 1.5 0 0 1 1.5 1.5v7zM3 20.5h18" {...STROKE} />
+          <path
+            d="M4.5 16c1.5 1.2 3 1.2 4.5 0s3-1.2 4.5 0 3 1.2 4.5 0 1.5-.4 1.5-.4M12 12V8.5M12 4.5c.9 1 1.2 1.8 0 3-1.2-1.2-.9-2 0-3z"
+            {...STROKE}
+          />
         </>
       );
   }
