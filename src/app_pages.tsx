@@ -179,6 +179,11 @@ export const PAGES = {
     () => import("./features/build_box/build_box_screen.tsx"),
     (m) => m.BuildBoxScreen,
   ),
+  /** "Stores Around You": the stores on a map around the user, listed below it. */
+  storeLocator: page(
+    () => import("./features/store_locator/store_locator_screen.tsx"),
+    (m) => m.StoreLocatorScreen,
+  ),
   /** Products put aside from the bag. */
   savedItems: page(
     () => import("./features/saved_items/saved_items_screen.tsx"),

@@ -37,8 +37,6 @@ function logFailure(opening: Promise<unknown>, what: string): void {
   opening.catch((error: unknown) => console.error(`Shop: could not open ${what}: ${String(error)}`));
 }
 
-// Pages of the shop whose screens are not in this build open a titled page under their own title.
-
 /** Opens the cart page. */
 export function openCart(navigator: NavigatorHandle): void {
   logFailure(pushPage(navigator, "cart", {}), "the cart");
@@ -56,7 +54,7 @@ export function openBuildBox(navigator: NavigatorHandle): void {
 
 /** Opens the store locator. */
 export function openStoreLocator(navigator: NavigatorHandle): void {
-  logFailure(pushPage(navigator, "titled", { title: "Stores Around You" }), "the store locator");
+  logFailure(pushPage(navigator, "storeLocator", {}), "the store locator");
 }
 
 /** Opens the delivery choice that leads to `destination`. */
