@@ -38,7 +38,7 @@ test("granted at a hub, the locator pins the user and lists the server's stores"
     true,
   );
   expect(colours).toContain(UNAVAILABLE_PIN);
-  await expect(page.getByRole("status")).toHaveCount(0);
+  await expect(page.getByTestId("locator-banner")).toHaveCount(0);
 
   const panel = page.getByRole("region", { name: "Available at nearby stores" });
   await expect(panel.getByText(`${served.length} Found`)).toBeVisible();
@@ -62,7 +62,7 @@ test("granted at a hub, the locator pins the user and lists the server's stores"
 test("blocked, the locator shows the stores and the banner, whose button locates again", async ({ page }) => {
   // Headless Chromium refuses the prompt and then reports the site as blocked.
   await openLocator(page);
-  const banner = page.getByRole("status");
+  const banner = page.getByTestId("locator-banner");
   await expect(banner).toContainText(
     "Allow location for KESA in phone Settings to pin your delivery address.",
   );

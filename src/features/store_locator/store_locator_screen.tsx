@@ -85,7 +85,7 @@ export function StoreLocatorScreen() {
         {banner ? (
           <div className="kesa-locator-banner">
             <KesaCard padding="10px 12px">
-              <div className="kesa-locator-banner-row" role="status">
+              <div className="kesa-locator-banner-row" role="status" data-testid="locator-banner">
                 <KesaIcon name="location_off_rounded" size={22} color="#d92d20" />
                 <p>{banner.message}</p>
                 <button type="button" className="kesa-text-button" onClick={() => void fixLocation()}>
@@ -115,7 +115,9 @@ export function StoreLocatorScreen() {
             ))}
           </div>
         </div>
-        <section className="kesa-locator-panel" aria-labelledby="kesa-locator-heading">
+        {/* Focusable so that a list taller than the panel can be scrolled from the keyboard. */}
+        {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must be reachable by keyboard */}
+        <section className="kesa-locator-panel" aria-labelledby="kesa-locator-heading" tabIndex={0}>
           <div className="kesa-locator-heading">
             <h2 id="kesa-locator-heading">Available at nearby stores</h2>
             <span className="kesa-locator-badge">{`${stores.length} Found`}</span>
