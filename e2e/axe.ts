@@ -95,6 +95,19 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     reason:
       "3.6:1. The brand teal on the palette's soft accent: a chosen delivery instruction chip of the 15-minute checkout",
   },
+  // The 3D studio's anatomy sheet: each layer's tag pill is the layer's colour on a 12 % tint of it.
+  ...[
+    ["#14b8a6", "#e3f6f4", "2.2:1"],
+    ["#0d9488", "#e2f2f1", "3.2:1"],
+    ["#0284c7", "#e1f0f8", "3.5:1"],
+    ["#10b981", "#e2f7f0", "2.3:1"],
+    ["#059669", "#e1f2ed", "3.2:1"],
+    ["#15803d", "#e3f0e8", "4.3:1"],
+  ].map(([foreground, background, ratio]) => ({
+    foreground: foreground as string,
+    background: background as string,
+    reason: `${ratio}. A pad layer's colour on its 12 % tint: the layer's tag pill in the 3D studio's anatomy sheet`,
+  })),
   // A pad line's size badge is drawn in the line's colour on a 12 % tint of it (the quick order sheet).
   {
     foreground: "#8fae8b",

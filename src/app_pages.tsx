@@ -179,6 +179,16 @@ export const PAGES = {
     () => import("./features/build_box/build_box_screen.tsx"),
     (m) => m.BuildBoxScreen,
   ),
+  /** The shop catalogue on a page of its own (the web entry "plans"). */
+  shopCatalogue: page(
+    () => import("./features/shop/shop_screen.tsx"),
+    (m) => m.ShopScreen,
+  ),
+  /** One product in 3D on a backdrop of three looks, with the pad's eight layers. */
+  productStudio: page(
+    () => import("./features/product_studio/product_studio_screen.tsx"),
+    (m) => m.Product3DStudioScreen,
+  ),
   /** "Stores Around You": the stores on a map around the user, listed below it. */
   storeLocator: page(
     () => import("./features/store_locator/store_locator_screen.tsx"),

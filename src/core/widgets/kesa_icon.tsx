@@ -166,7 +166,8 @@ export type KesaIconName =
   | "verified_user_rounded"
   | "translate_rounded"
   | "handshake_rounded"
-  | "cake_rounded";
+  | "cake_rounded"
+  | "touch_app_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -310,6 +311,7 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "translate_rounded",
   "handshake_rounded",
   "cake_rounded",
+  "touch_app_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -1089,6 +1091,13 @@ function shapes(name: KesaIconName) {
       );
     case "trending_down_rounded":
       return <path d="m3.5 7 6 6 4-4 7 7M20.5 11.5V16H16" {...STROKE} />;
+    case "touch_app_rounded":
+      return (
+        <path
+          d="M9.5 11V5.5a1.75 1.75 0 0 1 3.5 0v5l4.2 1a2 2 0 0 1 1.5 2.3l-.9 5.2h-7.6l-3.4-4.6a1.5 1.5 0 0 1 2.2-2zM6.5 6.5a4.5 4.5 0 0 1 9.5-.8"
+          {...STROKE}
+        />
+      );
     case "lightbulb_outline_rounded":
       return (
         <>

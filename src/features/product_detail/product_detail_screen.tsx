@@ -55,7 +55,7 @@ export function ProductDetailScreen(props: { product: Product }) {
   const palette = useKesa();
 
   const openStudio = () => {
-    pushPage(navigator, "titled", { title: "3D Product Studio" }).catch((error: unknown) =>
+    pushPage(navigator, "productStudio", { product }).catch((error: unknown) =>
       console.error(`ProductDetailScreen: could not open the studio: ${String(error)}`),
     );
   };

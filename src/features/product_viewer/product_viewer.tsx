@@ -11,6 +11,7 @@ import { useHaptics } from "../../core/widgets/haptics_context.tsx";
 import { KesaIcon, type KesaIconName } from "../../core/widgets/kesa_icon.tsx";
 import "./product_viewer.css";
 import {
+  ABSORBENT_SUPPLIER,
   badgeDegrees,
   floatOffset,
   INITIAL_VIEWER_STATE,
@@ -29,8 +30,6 @@ import {
 const PHOTO = "assets/figma/kesa_product_3d.png";
 const PHOTO_FALLBACK = "assets/figma/home_product_pad.png";
 const LOGO = "assets/figma/brand_logo_teal.png";
-/** The maker of the absorbent core, as the back of the pack names it. */
-const ABSORBENT_SUPPLIER = "Sumora";
 
 const HOTSPOT_ICONS: Record<ViewerHotspot["icon"], KesaIconName> = {
   bolt: "bolt_rounded",

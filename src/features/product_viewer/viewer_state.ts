@@ -1,5 +1,8 @@
 /** The turnable pack's state and the pure steps that change it; the viewer's frame loop applies them. */
 
+/** The maker of the absorbent core, as the pack and the studio name it. */
+export const ABSORBENT_SUPPLIER = "Sumora";
+
 export const TILT_LIMIT = 0.48;
 export const SPIN_STEP = 0.007;
 export const INERTIA_MS = 900;
