@@ -19,7 +19,11 @@ test("the app runs under its page policy: welcome, tabs and notification worker,
   const first = await page.goto("/");
   const headers = first?.headers() ?? {};
   expect(headers["content-security-policy"]).toContain("script-src 'self'");
-  expect(headers["content-security-policy"]).toContain("frame-ancestors 'none'");
+  // Only the embedding pages the build lists may frame the app (the browser tests list one).
+  const embedders = (process.env.KESA_WEB_EMBED_ORIGINS ?? "").trim();
+  expect(/frame-ancestors ([^;]*)/.exec(headers["content-security-policy"] ?? "")?.[1]).toBe(
+    embedders === "" ? "'none'" : embedders,
+  );
   expect(headers["cache-control"]).toBe("no-cache");
   await expect(page.getByRole("heading", { name: "Let's Get Started!" })).toBeVisible({ timeout: 15_000 });
   await expectNoSeriousA11yViolations(page, "welcome under the page policy");

@@ -16,6 +16,8 @@ const port = process.env.KESA_E2E_PORT ?? "8799";
 // Browser tests serve their own stand-in of the payment gateway's script at this address; no test
 // ever loads the gateway's real code.
 process.env.KESA_PAYMENT_CHECKOUT_URL ??= "https://checkout.gateway.test/v1/checkout.js";
+// One embedding page may frame the app and talk to it: the web entry road serves it on this origin.
+process.env.KESA_WEB_EMBED_ORIGINS ??= `http://127.0.0.1:${Number(port) + 1}`;
 const buildEnv = localBuildEnv(port);
 viteBuild(buildEnv);
 // The first-screen budget is checked on this build of the app.

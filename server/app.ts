@@ -11,7 +11,13 @@ import Fastify, {
 } from "fastify";
 import { registerAppFiles } from "./app_files";
 import type { ServerContext } from "./context";
-import { originOf, type PageOrigins, pageSecurityHeaders, paymentCheckoutOrigin } from "./page_policy";
+import {
+  embedOriginsOf,
+  originOf,
+  type PageOrigins,
+  pageSecurityHeaders,
+  paymentCheckoutOrigin,
+} from "./page_policy";
 import { RealtimeHub, registerRealtimeRoutes } from "./realtime";
 import { registerAppInfoRoutes } from "./routes/app_info";
 import { registerAuthRoutes } from "./routes/auth";
@@ -55,7 +61,7 @@ export interface ServerOptions {
   /**
    * The outside origins the app's pages may reach. Default: the origins of `KESA_API_BASE_URL`,
    * `KESA_TILE_URL`, `KESA_GEOCODER_URL` and `KESA_PAYMENT_CHECKOUT_URL`, the settings the app was
-   * built with; the public origin is always added.
+   * built with, and the embedding pages of `KESA_WEB_EMBED_ORIGINS`; the public origin is always added.
    */
   pageOrigins?: Omit<PageOrigins, "publicLinks">;
   /** The latest version offered to the app. Default: `KESA_LATEST_VERSION`, else the app's own version. */
@@ -105,6 +111,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Fastify
       tiles: originOf("KESA_TILE_URL", process.env.KESA_TILE_URL),
       geocoder: originOf("KESA_GEOCODER_URL", process.env.KESA_GEOCODER_URL),
       paymentCheckout: paymentCheckoutOrigin(process.env.KESA_PAYMENT_CHECKOUT_URL),
+      embedders: embedOriginsOf(process.env.KESA_WEB_EMBED_ORIGINS),
     }),
     publicLinks: publicOrigin,
   };

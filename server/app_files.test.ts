@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { brotliDecompressSync, gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { preferredEncoding } from "./app_files";
-import { contentSecurityPolicy, originOf, paymentCheckoutOrigin } from "./page_policy";
+import { contentSecurityPolicy, embedOriginsOf, originOf, paymentCheckoutOrigin } from "./page_policy";
 import { startTestServer, type TestServer } from "./testing/test_server";
 
 const script = `console.log(${JSON.stringify("kesa ".repeat(400))});`;
@@ -155,6 +155,24 @@ describe("the page policy", () => {
     expect(directive("frame-ancestors")).toEqual(["'none'"]);
     expect(directive("object-src")).toEqual(["'none'"]);
   });
+
+  it("lets exactly the listed embedding pages frame the app", () => {
+    const embedders = embedOriginsOf(
+      " https://shop.example.in, http://127.0.0.1:9000 https://shop.example.in",
+    );
+    expect(embedders).toEqual(["https://shop.example.in", "http://127.0.0.1:9000"]);
+    expect(contentSecurityPolicy({ embedders })).toContain(
+      "frame-ancestors https://shop.example.in http://127.0.0.1:9000",
+    );
+    expect(embedOriginsOf("  ")).toEqual([]);
+  });
+
+  it.each(["https://shop.example.in/page", "https://*.example.in", "*", "shop.example.in"])(
+    "refuses the embedding origin %j",
+    (setting) => {
+      expect(() => embedOriginsOf(setting)).toThrow(/KESA_WEB_EMBED_ORIGINS/);
+    },
+  );
 
   it.each([
     ["https://api.kesa.in/api", "https://api.kesa.in"],

@@ -10,6 +10,8 @@ export interface PageOrigins {
   publicLinks?: string;
   /** Where the app loads the payment gateway's checkout script from. */
   paymentCheckout?: string;
+  /** The web pages that may frame the app (`KESA_WEB_EMBED_ORIGINS`); none keeps it unframeable. */
+  embedders?: readonly string[];
 }
 
 /** The checkout script the app loads when its build names none (the app's own default). */
@@ -52,6 +54,23 @@ export function originOf(name: string, value: string | undefined, { bare = false
   return url.origin;
 }
 
+/**
+ * The origins of `KESA_WEB_EMBED_ORIGINS`, a list separated by commas or spaces; empty for none. Throws
+ * when an entry is not a bare http(s) origin, so a misspelt setting never opens the app to framing.
+ */
+export function embedOriginsOf(value: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const item of (value ?? "").split(/[\s,]+/)) {
+    if (item === "") continue;
+    const origin = originOf("KESA_WEB_EMBED_ORIGINS", item, { bare: true });
+    if (origin === undefined || origin.includes("*")) {
+      throw new Error(`KESA_WEB_EMBED_ORIGINS must list origins only, got "${item}"`);
+    }
+    if (!origins.includes(origin)) origins.push(origin);
+  }
+  return origins;
+}
+
 /** The socket form of an http(s) origin. */
 function socketOrigin(origin: string): string {
   return origin.replace(/^http/, "ws");
@@ -65,10 +84,10 @@ function sources(...list: Array<string | undefined>): string {
  * The Content-Security-Policy of the app's pages: scripts from the app's own origin and the payment
  * checkout's, styles and fonts only from the app's own origin; pictures also from the API, the tile server, the public link origin and in-page `blob:` and
  * `data:` addresses (picked photos, QR codes); requests only to the API (and its socket) and the
- * geocoder; never framed by another page.
+ * geocoder; framed only by the listed embedding pages, and by none unless some are listed.
  */
 export function contentSecurityPolicy(origins: PageOrigins): string {
-  const { api, tiles, geocoder, publicLinks, paymentCheckout } = origins;
+  const { api, tiles, geocoder, publicLinks, paymentCheckout, embedders = [] } = origins;
   const directives: Array<[string, string]> = [
     ["default-src", "'self'"],
     ["script-src", sources("'self'", paymentCheckout)],
@@ -82,7 +101,7 @@ export function contentSecurityPolicy(origins: PageOrigins): string {
     ["object-src", "'none'"],
     ["base-uri", "'none'"],
     ["form-action", "'self'"],
-    ["frame-ancestors", "'none'"],
+    ["frame-ancestors", embedders.length > 0 ? embedders.join(" ") : "'none'"],
   ];
   return directives.map(([name, value]) => `${name} ${value}`).join("; ");
 }

@@ -2,6 +2,7 @@ import type { AppUpdateChecker } from "./core/services/app_update_checker.ts";
 import type { CallService } from "./core/services/call_service.ts";
 import type { AppStateProvider } from "./core/state/app_state_provider.ts";
 import type { InviteLinks } from "./features/chat/invite_links.ts";
+import type { EmbeddingPage } from "./platform/web_embed.ts";
 
 /**
  * The services the root view and the splash reach, each loaded on demand: the API client, the app
@@ -53,6 +54,15 @@ export const loadUpdateChecker: () => Promise<typeof AppUpdateChecker> = onDeman
   ]);
   checker.AppUpdateChecker.registerDialog(dialog.showUpdateDialog);
   return checker.AppUpdateChecker;
+});
+
+/** The page that embeds the app, when it is framed by a page the build allows. */
+export const loadEmbeddingPage: () => Promise<EmbeddingPage | undefined> = onDemand(async () => {
+  const [config, embed] = await Promise.all([
+    import("./core/config/app_config.ts"),
+    import("./platform/web_embed.ts"),
+  ]);
+  return embed.webEmbeddingPage(config.AppConfig.webEmbedOrigins);
 });
 
 /** Starts loading every service; a failure is only logged here (the caller that needs it sees it). */

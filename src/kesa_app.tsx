@@ -1,10 +1,16 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { loadAppStateFactory, loadCallService, loadInviteLinks, loadUpdateChecker } from "./app_services.ts";
+import {
+  loadAppStateFactory,
+  loadCallService,
+  loadEmbeddingPage,
+  loadInviteLinks,
+  loadUpdateChecker,
+} from "./app_services.ts";
 import { responsivePageTransitions } from "./core/layout/responsive_page_frame.tsx";
 import type { NotificationTap } from "./core/services/notification_service.ts";
 import { NotificationService } from "./core/services/notification_service.ts";
 import { SettingsService } from "./core/services/settings_service.ts";
-import { WebBridge } from "./core/services/web_bridge.ts";
+import { embeddingPageTransport, WebBridge } from "./core/services/web_bridge.ts";
 import {
   type AppProviderFactories,
   AppProviders,
@@ -83,7 +89,14 @@ export function defaultKesaAppServices(): KesaAppServices {
     },
     startInviteLinks: () => loadInviteLinks().then((links) => links.start()),
     touchWebBridge: () => {
-      void WebBridge.instance;
+      const bridge = WebBridge.instance;
+      // Framed by a page the build allows, the bridge talks to it; otherwise it stays idle.
+      loadEmbeddingPage().then(
+        (page) => {
+          if (page) bridge.connect(embeddingPageTransport(page));
+        },
+        (error: unknown) => console.warn(`WebBridge transport failed to load: ${String(error)}`),
+      );
     },
     notifications: NotificationService.instance,
     lifecycle: webAppLifecycle(),

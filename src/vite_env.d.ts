@@ -18,6 +18,7 @@ interface ImportMetaEnv {
   readonly KESA_PAYMENT_FALLBACK_KEY_ID?: string;
   readonly KESA_PAYMENT_CHECKOUT_URL?: string;
   readonly KESA_STORE_URL?: string;
+  readonly KESA_WEB_EMBED_ORIGINS?: string;
   readonly KESA_SUPPORT_PHONE?: string;
   readonly KESA_SUPPORT_PHONE_DISPLAY?: string;
 }

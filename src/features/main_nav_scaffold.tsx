@@ -15,6 +15,7 @@ import { askAboutNotifications, clampTabIndex } from "./main_nav_scaffold_logic.
 import { MAIN_TABS, type MainTab, tabPageElement } from "./main_nav_tabs.tsx";
 import { NotificationPermissionSheet } from "./notification_permission_sheet.tsx";
 import { shopAppBarDestinations } from "./shop/shop_destinations.tsx";
+import { WebEntryListener } from "./web_entry/web_entry_listener.tsx";
 
 /** The backdrop of the wide layout and around framed tab pages. */
 export const SCAFFOLD_BACKDROP = "#f7faf9";
@@ -88,8 +89,13 @@ export function MainNavScaffold(props: { tabs?: readonly MainTab[] }) {
       )}
     </div>
   );
-  // An invite link that opened the app is acted on from here, once the app state has loaded.
-  return <InviteLinkListener>{scaffold}</InviteLinkListener>;
+  // An invite link that opened the app is acted on from here, once the app state has loaded; the
+  // embedding web page's entries too.
+  return (
+    <WebEntryListener>
+      <InviteLinkListener>{scaffold}</InviteLinkListener>
+    </WebEntryListener>
+  );
 }
 
 /** One tab's panel: hidden tabs stay mounted (keeping their scroll) but inert and invisible. */

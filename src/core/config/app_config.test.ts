@@ -5,6 +5,7 @@ import {
   productionApiBaseUrl,
   publicGeocoderBaseUrl,
   publicTileUrlTemplate,
+  webEmbedOriginsOf,
 } from "./app_config.ts";
 
 afterEach(() => AppConfig.setForTesting(undefined));
@@ -145,5 +146,19 @@ describe("AppConfig", () => {
   ])("store listing: %s", (_, configured, expected) => {
     AppConfig.setForTesting({ KESA_STORE_URL: configured });
     expect(AppConfig.storeListingUrl).toBe(expected);
+  });
+});
+
+describe("the embedding origins", () => {
+  it.each<[string | undefined, string[]]>([
+    [undefined, []],
+    ["  ", []],
+    ["https://shop.example.in", ["https://shop.example.in"]],
+    ["https://Shop.Example.in/, http://127.0.0.1:9000", ["https://shop.example.in", "http://127.0.0.1:9000"]],
+    ["https://a.in https://a.in", ["https://a.in"]],
+    // Not bare origins: a path, a wildcard, another scheme, no scheme at all; the others still count.
+    ["https://a.in/shop, https://*.a.in, ftp://a.in, a.in, *, https://b.in", ["https://b.in"]],
+  ])("%j gives %j", (text, expected) => {
+    expect(webEmbedOriginsOf(text)).toEqual(expected);
   });
 });

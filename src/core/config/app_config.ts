@@ -15,6 +15,8 @@ export interface AppEnv {
   readonly KESA_PAYMENT_CHECKOUT_URL?: string | undefined;
   /** The https address of the app's store listing (rating and sharing the app). */
   readonly KESA_STORE_URL?: string | undefined;
+  /** The origins of the web pages that may embed the app, separated by commas or spaces. */
+  readonly KESA_WEB_EMBED_ORIGINS?: string | undefined;
 }
 
 /** One ICE server entry as `RTCPeerConnection` takes it. */
@@ -62,6 +64,7 @@ const buildEnv: AppEnv = {
   KESA_PAYMENT_FALLBACK_KEY_ID: import.meta.env.KESA_PAYMENT_FALLBACK_KEY_ID,
   KESA_PAYMENT_CHECKOUT_URL: import.meta.env.KESA_PAYMENT_CHECKOUT_URL,
   KESA_STORE_URL: import.meta.env.KESA_STORE_URL,
+  KESA_WEB_EMBED_ORIGINS: import.meta.env.KESA_WEB_EMBED_ORIGINS,
 };
 
 function readEnv(): AppEnv {
@@ -172,6 +175,32 @@ export class AppConfig {
   static get storeListingUrl(): string {
     return httpsScriptUrl(trimmed(readEnv().KESA_STORE_URL)) ?? defaultStoreListingUrl;
   }
+  /**
+   * The origins of the web pages allowed to embed the app and talk to it; empty (the default) keeps
+   * the app unembeddable and its web bridge idle. Entries that are not a bare http(s) origin are left out.
+   */
+  static get webEmbedOrigins(): string[] {
+    return webEmbedOriginsOf(readEnv().KESA_WEB_EMBED_ORIGINS);
+  }
+}
+
+/** The bare http(s) origins of a list separated by commas or white space ("https://a.in, https://b.in"). */
+export function webEmbedOriginsOf(text: string | undefined): string[] {
+  const origins: string[] = [];
+  for (const item of trimmed(text).split(/[\s,]+/)) {
+    if (item === "") continue;
+    let url: URL;
+    try {
+      url = new URL(item);
+    } catch {
+      continue;
+    }
+    const bare = url.origin === item.replace(/\/$/, "").toLowerCase() && !url.hostname.includes("*");
+    if ((url.protocol === "http:" || url.protocol === "https:") && bare && !origins.includes(url.origin)) {
+      origins.push(url.origin);
+    }
+  }
+  return origins;
 }
 
 /** The address when it is an absolute https address without credentials, else undefined. */
