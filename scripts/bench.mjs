@@ -5,8 +5,10 @@
 // the paint of its list; the shop tab from a tap to its grid's first paint, in Chromium; the map
 // chunk's size and the time from opening live tracking to its first tile; what an idle period
 // tracker does once its ring has filled, what the drink water page does while its droplet waves, and
-// which delivery pages fetch the map chunk, in Chromium. The app's modules run through Vite's module
-// runner, so they see the same build settings (import.meta.env) as in the app.
+// which delivery pages fetch the map chunk, in Chromium; how many components a switch between every
+// pair of the built tabs renders inside the hidden tabs and inside the shown one, in Chromium. The
+// app's modules run through Vite's module runner, so they see the same build settings
+// (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,6 +20,7 @@ import { withBenchHarness } from "./bench/harness_session.mjs";
 import { printLocationPagesMap } from "./bench/location_pages_map.mjs";
 import { printMapChunk, printMapFirstTile } from "./bench/map_first_tile.ts";
 import { measureShopTab } from "./bench/shop_tab.mjs";
+import { printTabSwitchRenders } from "./bench/tab_switch_renders.mjs";
 import { printTrackerIdle } from "./bench/tracker_idle.mjs";
 import { localBuildEnv } from "./build_app.mjs";
 import { chunkSizes, FIRST_SCREEN_BUDGET_BYTES, kb } from "./bundle_sizes.ts";
@@ -100,7 +103,9 @@ const vite = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
 });
 const runner = createServerModuleRunner(vite.environments.ssr, { hmr: false });
+let tabTable;
 try {
+  tabTable = await (await runner.import("/scripts/bench/built_tabs.ts")).tabTable();
   await printFullLoad((await runner.import("/scripts/bench/full_load.ts")).measureFullLoad);
   await printOpenMessages((await runner.import("/src/core/services/chat_crypto.bench.ts")).benchOpenMessages);
 } finally {
@@ -113,5 +118,6 @@ await withBenchHarness("Browser figures", async (harness) => {
   await printTrackerIdle(harness);
   await printDrinkWaterIdle(harness);
   await printLocationPagesMap(harness);
+  await printTabSwitchRenders(harness, tabTable);
 });
 await printShopTab();

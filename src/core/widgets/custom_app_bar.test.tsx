@@ -1,5 +1,6 @@
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Navigator } from "../../toolkit/navigator.tsx";
 import { ApiMappers } from "../network/api_mappers.ts";
@@ -54,6 +55,26 @@ describe("CustomAppBar", () => {
     });
     expect(screen.getByTestId("cart-badge")).toHaveTextContent("3");
     expect(screen.getByRole("button", { name: "Bag, 3 items" })).toBeInTheDocument();
+  });
+
+  it("renders again for its cart count only, never for a tab switch", async () => {
+    let renders = 0;
+    const state = await renderBar(
+      new FakeAppStateApi(),
+      <Profiler id="bar" onRender={() => (renders += 1)}>
+        <CustomAppBar title="Chats" />
+      </Profiler>,
+    );
+    renders = 0;
+    act(() => state.setTabIndex(3));
+    act(() => state.setTabIndex(1));
+    expect(renders).toBe(0);
+    act(() => {
+      state.cart = [line("a", 2)];
+      state.notifyListeners();
+    });
+    expect(renders).toBe(1);
+    expect(screen.getByTestId("cart-badge")).toHaveTextContent("2");
   });
 
   it("shows the profile's first letter as typed", async () => {

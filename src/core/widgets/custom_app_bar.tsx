@@ -2,7 +2,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import { showModalBottomSheet } from "../../toolkit/bottom_sheet.tsx";
 import { useMaybeNavigator } from "../../toolkit/navigator.tsx";
 import { PageRoute } from "../../toolkit/route.ts";
-import { useAppState } from "../state/providers.tsx";
+import { useAppStateSelector } from "../state/providers.tsx";
 import { BrandLogo, BrandLogoVariant } from "./brand_logo.tsx";
 import { KesaIcon } from "./kesa_icon.tsx";
 import "./custom_app_bar.css";
@@ -54,9 +54,13 @@ export interface CustomAppBarProps {
   onBookmark?: () => void;
 }
 
-/** The shared top bar of the shop, chat, care and article tabs; follows the cart and the profile. */
+/**
+ * The shared top bar of the shop, chat, care and article tabs; follows the cart count and the
+ * profile's name only, so a tab switch (or any other change of the shared state) leaves it alone.
+ */
 export function CustomAppBar(props: CustomAppBarProps) {
-  const state = useAppState();
+  const cartCount = useAppStateSelector((state) => state.cartCount);
+  const profileName = useAppStateSelector((state) => state.profile?.name);
   const navigator = useMaybeNavigator();
   const destinations = useContext(AppBarDestinationsContext);
 
@@ -82,8 +86,8 @@ export function CustomAppBar(props: CustomAppBarProps) {
   return (
     <CustomAppBarView
       {...props}
-      cartCount={state.cartCount}
-      profileName={state.profile?.name}
+      cartCount={cartCount}
+      profileName={profileName}
       onQuickOrder={() => open("quick order")}
       onOpenCart={() => open("cart")}
     />
