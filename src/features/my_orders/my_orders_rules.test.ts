@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DateTime } from "../../core/services/data_service.ts";
 import { orderFrom, productJson } from "../emergency_order/testing/order_json.ts";
 import {
@@ -48,13 +48,24 @@ describe("my orders", () => {
     expect(orderTitle(orderFrom({ items: quantities.map(line), total }))).toBe(title);
   });
 
-  it.each([
-    [Date.UTC(2026, 2, 5, 9, 5), "5 Mar, 9:05 AM"],
-    [Date.UTC(2026, 11, 31, 0, 0), "31 Dec, 12:00 AM"],
-    [Date.UTC(2026, 0, 1, 12, 30), "1 Jan, 12:30 PM"],
-    [Date.UTC(2026, 6, 14, 23, 59), "14 Jul, 11:59 PM"],
-  ])("%i reads %j", (ms, text) => {
-    expect(orderTimeText(DateTime.utc(ms))).toBe(text);
+  describe("times on the phone's clock in India", () => {
+    const zone = process.env.TZ;
+    beforeAll(() => {
+      process.env.TZ = "Asia/Kolkata";
+    });
+    afterAll(() => {
+      process.env.TZ = zone;
+    });
+
+    it.each([
+      [DateTime.utc(Date.UTC(2026, 2, 5, 3, 35)), "5 Mar, 9:05 AM"],
+      [DateTime.utc(Date.UTC(2026, 11, 30, 18, 30)), "31 Dec, 12:00 AM"],
+      [DateTime.utc(Date.UTC(2026, 0, 1, 7, 0)), "1 Jan, 12:30 PM"],
+      [DateTime.utc(Date.UTC(2026, 6, 14, 18, 29)), "14 Jul, 11:59 PM"],
+      [DateTime.local(Date.UTC(2026, 9, 2, 8, 35)), "2 Oct, 2:05 PM"],
+    ])("%s reads %j", (time, text) => {
+      expect(orderTimeText(time)).toBe(text);
+    });
   });
 
   it("joins the time and the label", () => {

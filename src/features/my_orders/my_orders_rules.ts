@@ -1,3 +1,4 @@
+import { format } from "date-fns";
 import type { EmergencyOrder } from "../../core/services/data_service.ts";
 import { nearestRupeeText } from "../shop/shop_money.ts";
 
@@ -42,13 +43,12 @@ export function orderTitle(order: Pick<EmergencyOrder, "items" | "total">): stri
   return `${count} ${count === 1 ? "item" : "items"} · ${nearestRupeeText(order.total)}`;
 }
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
-
-/** "5 Mar, 9:05 AM", read in the clock the time was given in. */
+/**
+ * "5 Mar, 9:05 AM" on the phone's clock, as the order's details show its times: the server writes order
+ * times in UTC, and an order placed at 10:00 in India must not read 4:30 AM.
+ */
 export function orderTimeText(time: EmergencyOrder["orderTime"]): string {
-  const hour12 = time.hour % 12 === 0 ? 12 : time.hour % 12;
-  const minute = String(time.minute).padStart(2, "0");
-  return `${time.day} ${MONTHS[time.month - 1]}, ${hour12}:${minute} ${time.hour < 12 ? "AM" : "PM"}`;
+  return format(time, "d MMM, h:mm a");
 }
 
 /** The row's second line: the time and the status label. */

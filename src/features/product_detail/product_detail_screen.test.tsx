@@ -1,6 +1,7 @@
-import { fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { ApiMappers } from "../../core/network/api_mappers.ts";
 import { FakeAppStateApi } from "../../core/state/testing/fake_app_state_deps.ts";
 import { FakeServerCart, renderShopPage } from "../shop/testing/render_shop.tsx";
 import { product } from "../shop/testing/shop_fixtures.ts";
@@ -79,6 +80,32 @@ describe("product page", () => {
     fireEvent.click(screen.getByRole("button", { name: "other" }));
     expect(chips()).toEqual(["240 mm", "290 mm*", "330 mm"]);
     expect(screen.getByRole("heading", { level: 2 }).textContent).toBe("Kesa Day");
+  });
+
+  it("greets with a placeholder until the profile loads, and counts the bag's packs", async () => {
+    const quiet = [vi.spyOn(console, "warn"), vi.spyOn(console, "error")];
+    for (const spy of quiet) spy.mockImplementation(() => {});
+    const cart = new FakeServerCart(catalogue);
+    const api = new FakeAppStateApi({
+      ...cart.handlers,
+      getUserProfile: () => {
+        throw new Error("offline");
+      },
+    });
+    const { state } = await renderShopPage(<ProductDetailScreen product={kivo} />, { api });
+    const delivery = () => screen.getByText(/^Deliver To: /).parentElement?.textContent;
+    expect(delivery()).toBe("Deliver To: AnanyaChennai 632513");
+    expect(screen.queryByTestId("bag-count")).toBeNull();
+
+    api.on("getUserProfile", () =>
+      ApiMappers.userProfileFromJson({ name: "Meera", primary_address: "4 Lake View, Vellore" }),
+    );
+    cart.add("kivo", 2, "240 mm");
+    cart.add("bralo", 1, "330 mm");
+    await act(() => state.refreshAllData());
+    expect(delivery()).toBe("Deliver To: Meera4 Lake View, Vellore");
+    expect(screen.getByTestId("bag-count").textContent).toBe("3");
+    for (const spy of quiet) spy.mockRestore();
   });
 
   it.each([
