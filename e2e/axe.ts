@@ -151,6 +151,12 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     reason: "2.6:1. The Ruvo pad's colour on its own tint: its flow badge on the pad-change log",
   },
   {
+    foreground: BRAND_TEAL,
+    background: "#f5f9f8",
+    reason:
+      "3.8:1. The brand teal on the palette's canvas: the time and status line of a live order in my orders",
+  },
+  {
     foreground: MUTED_INK,
     background: "#f3f1f8",
     reason:
