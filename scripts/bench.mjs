@@ -6,9 +6,10 @@
 // chunk's size and the time from opening live tracking to its first tile; what an idle period
 // tracker does once its ring has filled, what the drink water page does while its droplet waves, and
 // which delivery pages fetch the map chunk, in Chromium; how many components a switch between every
-// pair of the built tabs renders inside the hidden tabs and inside the shown one, in Chromium. The
-// app's modules run through Vite's module runner, so they see the same build settings
-// (import.meta.env) as in the app.
+// pair of the built tabs renders inside the hidden tabs and inside the shown one, in Chromium; the 3D
+// viewer's chunk and, on a product page in Chromium, its script time a frame and React's commits while
+// the pack spins. The app's modules run through Vite's module runner, so they see the same build
+// settings (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -19,6 +20,7 @@ import { printDrinkWaterIdle } from "./bench/drink_water_idle.mjs";
 import { withBenchHarness } from "./bench/harness_session.mjs";
 import { printLocationPagesMap } from "./bench/location_pages_map.mjs";
 import { printMapChunk, printMapFirstTile } from "./bench/map_first_tile.ts";
+import { printViewerChunk, printViewerSpin } from "./bench/product_viewer.ts";
 import { measureShopTab } from "./bench/shop_tab.mjs";
 import { printTabSwitchRenders } from "./bench/tab_switch_renders.mjs";
 import { printTrackerIdle } from "./bench/tracker_idle.mjs";
@@ -63,6 +65,7 @@ function printChunks() {
       `First-screen JavaScript: ${kb(first)} gzip (budget ${kb(FIRST_SCREEN_BUDGET_BYTES)}); all scripts ${kb(all)} gzip`,
     );
     printMapChunk(out);
+    printViewerChunk(out);
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -119,5 +122,6 @@ await withBenchHarness("Browser figures", async (harness) => {
   await printDrinkWaterIdle(harness);
   await printLocationPagesMap(harness);
   await printTabSwitchRenders(harness, tabTable);
+  await printViewerSpin(harness);
 });
 await printShopTab();

@@ -90,7 +90,8 @@ function paint(layers: Layers, s: ViewerState, floatMs: number, height: number):
     layers.shadow.style.transform = `translate(-50%, -50%) translate(${light.shadowDx}px, ${0.36 * height + light.shadowDrop + 0.3 * f}px) scale(${light.shadowWidth * s.zoom}, ${0.22 * s.zoom})`;
     layers.shadow.style.boxShadow = `0 0 28px 8px rgba(15,23,42,${o}), 0 0 40px 2px rgba(4,78,70,${0.4 * o})`;
   }
-  if (layers.badge) layers.badge.textContent = `3D Real Object • ${badgeDegrees(s.yaw)}°`;
+  const badge = `3D Real Object • ${badgeDegrees(s.yaw)}°`;
+  if (layers.badge && layers.badge.textContent !== badge) layers.badge.textContent = badge;
 }
 
 /** The pad pack as an object to turn: drag, inertia, a slow spin, presets and four hotspots. */
