@@ -46,7 +46,7 @@ async function pull() {
 }
 
 describe("my orders screen", () => {
-  it("lists the orders newest first; a live one opens tracking, the others do not", async () => {
+  it("lists the orders newest first; a live one opens tracking, the others their details", async () => {
     const { navigator } = await renderShopPage(<MyOrdersScreen />, {
       api: new FakeAppStateApi({ getOrders: () => orders }),
     });
@@ -57,7 +57,7 @@ describe("my orders screen", () => {
     ]);
     const [arrived, , delivered] = screen.getAllByRole("listitem") as HTMLElement[];
     fireEvent.click(delivered?.querySelector("button") as HTMLElement);
-    expect(navigator.routes.at(-1)?.name).not.toBe("liveTracking");
+    expect(navigator.routes.at(-1)?.name).toBe("orderDetails");
     navigator.pop();
     // The list stays hidden from screen readers until the page above has finished closing.
     fireEvent.click(arrived?.querySelector("button") as HTMLElement);
