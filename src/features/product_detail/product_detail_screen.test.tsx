@@ -65,6 +65,26 @@ describe("product page", () => {
     await waitFor(() => expect(cart.summary).toEqual(["bralo × 1 (330 mm)"]));
   });
 
+  it("a refused addition takes the VIEW CART bar away and says so", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const cart = new FakeServerCart(catalogue);
+    const api = new FakeAppStateApi({
+      ...cart.handlers,
+      addToCart: () => {
+        throw new Error("The cart is full");
+      },
+    });
+    await renderShopPage(<ProductDetailScreen product={kivo} />, { api });
+    fireEvent.click(screen.getByRole("button", { name: "Add to Cart" }));
+    expect(screen.getByText("Kesa Large added to cart!")).toBeTruthy();
+    expect(
+      await screen.findByText("Couldn't add Kesa Large to your bag.", {}, { timeout: 2000 }),
+    ).toBeTruthy();
+    expect(screen.queryByText("Kesa Large added to cart!")).toBeNull();
+    expect(screen.queryByTestId("bag-count")).toBeNull();
+    vi.mocked(console.warn).mockRestore();
+  });
+
   it("shows an upcoming product's own chip alone", async () => {
     await renderShopPage(<ProductDetailScreen product={soon} />, {
       api: new FakeAppStateApi(new FakeServerCart(catalogue).handlers),

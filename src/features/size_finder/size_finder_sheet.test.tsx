@@ -14,9 +14,15 @@ const catalogue = [
   product({ id: "ruvo", name: "Kesa Day", size: "290 mm", price: 59 }),
 ];
 
-async function openFinder(products = catalogue) {
+async function openFinder(products = catalogue, refused = false) {
   const cart = new FakeServerCart(products);
-  const shown = await renderShopPage(<SizeFinderSheet />, { api: new FakeAppStateApi(cart.handlers) });
+  const api = new FakeAppStateApi(cart.handlers);
+  if (refused) {
+    api.on("addToCart", () => {
+      throw new Error("The cart is full");
+    });
+  }
+  const shown = await renderShopPage(<SizeFinderSheet />, { api });
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return { ...shown, cart };
 }
@@ -59,6 +65,22 @@ describe("size finder sheet", () => {
     vi.useRealTimers();
     await vi.waitFor(() => expect(cart.summary).toEqual(["ruvo × 1 (290 mm)"]));
     expect(snackBars.current?.options.content).toBe("Extra Long added to your bag");
+  });
+
+  it("a refused addition replaces the confirmation with the refusal", async () => {
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    const { snackBars } = await openFinder(catalogue, true);
+    for (const label of ["Every 6 hours or more", "The lighter start and end days", "No, they work fine"]) {
+      fireEvent.click(option(label));
+      act(() => vi.advanceTimersByTime(SIZE_FINDER_ADVANCE_MS));
+    }
+    fireEvent.click(screen.getByRole("button", { name: "Add to bag" }));
+    expect(snackBars.current?.options.content).toBe("Large added to your bag");
+    vi.useRealTimers();
+    await vi.waitFor(() =>
+      expect(snackBars.current?.options.content).toBe("Couldn't add Kesa Large to your bag."),
+    );
+    vi.mocked(console.warn).mockRestore();
   });
 
   it("without a matching product offers the shop instead of the bag", async () => {
