@@ -70,6 +70,9 @@ describe("saved items screen", () => {
     expect(settings.savedProductIds).toEqual(["night"]);
     expect(rowTitles()).toEqual(["Kesa Night₹100 · 330 mm"]);
     expect(snackBars.current).toBeNull();
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^SavedItemsScreen: move to cart failed: /),
+    );
   });
 
   it("Remove unsaves at once; a tap on the row opens the product", async () => {

@@ -52,6 +52,16 @@ describe("size finder sheet", () => {
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 
+  it("back during the pause stays on the earlier question", async () => {
+    await openFinder();
+    fireEvent.click(option("Every 6 hours or more"));
+    act(() => vi.advanceTimersByTime(SIZE_FINDER_ADVANCE_MS));
+    fireEvent.click(option("Overnight"));
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    act(() => vi.advanceTimersByTime(SIZE_FINDER_ADVANCE_MS));
+    expect(question()).toBe("QUESTION 1 OF 3");
+  });
+
   it("suggests the in-stock winner, adds its product and says so", async () => {
     const { cart, snackBars } = await openFinder();
     for (const label of ["Every 4 to 6 hours", "Daytime, out and about", "No, they work fine"]) {
