@@ -144,7 +144,6 @@ export type KesaIconName =
   | "fullscreen_rounded"
   | "layers_outlined"
   | "receipt_long_rounded"
-  | "payments_outlined"
   | "bedtime_rounded"
   | "air_rounded"
   | "help_outline_rounded"
@@ -289,7 +288,6 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "fullscreen_rounded",
   "layers_outlined",
   "receipt_long_rounded",
-  "payments_outlined",
   "bedtime_rounded",
   "air_rounded",
   "help_outline_rounded",
@@ -1030,14 +1028,6 @@ function shapes(name: KesaIconName) {
       );
     case "receipt_long_rounded":
       return <path d="M6 3.5h12v17l-2-1.3-2 1.3-2-1.3-2 1.3-2-1.3-2 1.3zM9 8h6M9 12h6M9 16h3" {...STROKE} />;
-    case "payments_outlined":
-      return (
-        <>
-          <rect x={3} y={6.5} width={18} height={11} rx={2} {...STROKE} />
-          <circle cx={12} cy={12} r={2.5} {...STROKE} />
-          <path d="M6.5 9.5v5M17.5 9.5v5" {...STROKE} />
-        </>
-      );
     case "bedtime_rounded":
       return <path d="M14.5 3.5a8.5 8.5 0 1 0 6 14.5 7 7 0 0 1-6-14.5z" {...STROKE} />;
     case "air_rounded":

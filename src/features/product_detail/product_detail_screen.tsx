@@ -179,7 +179,7 @@ export function ProductDetailScreen(props: { product: Product }) {
             Hygiene Sealed (No Return)
           </span>
           <span>
-            <KesaIcon name="payments_outlined" size={18} />
+            <KesaIcon name="payments_rounded" size={18} />
             COD Available
           </span>
         </div>
