@@ -1,9 +1,7 @@
 import { type APIRequestContext, expect, test } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe.ts";
 import { captureBearer } from "./stand_in.ts";
-import { asReturningUser } from "./support/app.ts";
-
-const MY_ORDERS = "/__harness/?fixture=app_page&page=myOrders";
+import { openTab, startInTabs } from "./support/app.ts";
 
 async function send(request: APIRequestContext, bearer: string, path: string, data: object) {
   const response = await request.post(path, { data, headers: bearer ? { authorization: bearer } : {} });
@@ -50,8 +48,9 @@ test("a pull shows a new order, and its row is relabelled live as the delivery m
   request,
 }) => {
   const bearer = captureBearer(page);
-  await asReturningUser(page);
-  await page.goto(MY_ORDERS);
+  await startInTabs(page);
+  await openTab(page, "Profile");
+  await page.getByRole("tabpanel", { name: "Profile" }).getByRole("button", { name: "My orders" }).click();
   await expect(page.getByRole("heading", { name: "My orders" })).toBeVisible();
   await expect(page.getByText("No orders yet")).toBeVisible();
   await expectNoSeriousA11yViolations(page, "my orders, empty");

@@ -1,14 +1,24 @@
-import { expect, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { expectNoSeriousA11yViolations } from "./axe.ts";
 import { captureBearer, readAs } from "./stand_in.ts";
 import { openTab, startInTabs } from "./support/app.ts";
 
 const LARGE_8 = "KESA Large Pads 240 mm (8 pads)";
-const SAVED_ITEMS = "/__harness/?fixture=app_page&page=savedItems";
 
 type ServerLine = { product: { id: string }; quantity: number; selected_size: string };
 const lines = (cart: unknown) =>
   (cart as ServerLine[]).map((line) => `${line.product.id} × ${line.quantity} (${line.selected_size})`);
+
+/** A new start of the app on the same phone, then the profile's Saved for later. */
+async function restartIntoSavedItems(page: Page): Promise<void> {
+  await page.reload();
+  await openTab(page, "Profile");
+  await page
+    .getByRole("tabpanel", { name: "Profile" })
+    .getByRole("button", { name: "Saved for later" })
+    .click();
+  await expect(page.getByRole("heading", { name: "Saved for later" })).toBeVisible();
+}
 
 test("a product saved for later survives a reload and goes back into the server's cart", async ({
   page,
@@ -29,11 +39,8 @@ test("a product saved for later survives a reload and goes back into the server'
   const token = await bearer();
   expect(lines(await readAs(request, token, "/cart"))).toEqual([]);
 
-  // A new start of the app, on the saved items page (the same phone and account).
-  await page.goto(SAVED_ITEMS);
-  await expect(page.getByRole("heading", { name: "Saved for later" })).toBeVisible();
+  await restartIntoSavedItems(page);
   await expect(page.getByRole("button", { name: LARGE_8 })).toContainText("₹");
-  await page.reload();
   const row = page.getByRole("listitem").filter({ hasText: LARGE_8 });
   await expect(row).toBeVisible();
   await expectNoSeriousA11yViolations(page, "saved items");
@@ -43,7 +50,7 @@ test("a product saved for later survives a reload and goes back into the server'
   await expect(page.getByText("Nothing saved yet")).toBeVisible();
   expect(lines(await readAs(request, token, "/cart"))).toEqual(["pad_240_8 × 1 (240 mm)"]);
 
-  await page.reload();
+  await restartIntoSavedItems(page);
   await expect(page.getByText("Nothing saved yet")).toBeVisible();
   await expectNoSeriousA11yViolations(page, "saved items, empty");
 });
