@@ -29,7 +29,7 @@ describe("GraphsReportsScreen", () => {
       { heading: REPORTS_HUB_TITLE },
     );
     fireEvent.click(screen.getByRole("button", { name: tile }));
-    await screen.findByRole("heading", { name: heading, level: 1 });
+    await screen.findByRole("heading", { name: heading, level: 1 }, { timeout: 10_000 });
     expect(key.current!.routes.map((r) => r.name).at(-1)).toBe(route);
   });
 

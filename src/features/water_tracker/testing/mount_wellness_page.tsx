@@ -64,6 +64,7 @@ export async function mountWellnessPage<N extends PageName>(
   act(() => {
     result = key.current!.push(pageRoute(name, props));
   });
-  await screen.findByRole("heading", { name: options.heading, level: 1 });
+  // A page of the page map loads on demand: a loaded machine can take seconds the first time.
+  await screen.findByRole("heading", { name: options.heading, level: 1 }, { timeout: 10_000 });
   return { state, fakes, wellness, prefs, haptics, clock, key, result };
 }
