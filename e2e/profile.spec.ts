@@ -56,4 +56,80 @@ test.describe("profile hub", () => {
       /^I use KESA for period care, reminders and quick pad delivery\. Get it here: https:\/\/\S+$/,
     );
   });
+
+  test("edits reach the hub at once: a new name, a picture fitted as JPEG, its removal, and a refused upload", async ({
+    page,
+  }) => {
+    await startInTabs(page);
+    await openTab(page, "Profile");
+    const hub = profileTab(page);
+    await hub.getByRole("button", { name: "Edit", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Edit profile" })).toBeVisible();
+    await expectNoSeriousA11yViolations(page, "edit profile");
+    await page.getByLabel("Name").fill("Asha Rao");
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByText("Profile updated")).toBeVisible();
+    await expect(hub.getByText("Asha Rao", { exact: true })).toBeVisible();
+    await expect(hub.getByTestId("profile-avatar")).toHaveText("A");
+
+    // A picture larger than the box, as a camera gives it.
+    const picture = await page.evaluate(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = 1600;
+      canvas.height = 1200;
+      const context = canvas.getContext("2d") as CanvasRenderingContext2D;
+      context.fillStyle = "#c2185b";
+      context.fillRect(0, 0, 1600, 1200);
+      return canvas.toDataURL("image/png").split(",")[1] as string;
+    });
+    const pickPicture = async () => {
+      await page.getByRole("button", { name: /^(Add|Change) photo$/ }).click();
+      await expectNoSeriousA11yViolations(page, "photo sheet");
+      const chooser = page.waitForEvent("filechooser");
+      await page.getByRole("button", { name: "Choose from gallery" }).click();
+      await (await chooser).setFiles({
+        name: "holiday.png",
+        mimeType: "image/png",
+        buffer: Buffer.from(picture, "base64"),
+      });
+      await expect(page.getByRole("button", { name: "Change photo" })).toBeVisible();
+    };
+    await hub.getByRole("button", { name: "Edit profile photo" }).click();
+    await pickPicture();
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByText("Profile updated")).toBeVisible();
+    const shown = hub.getByTestId("profile-avatar").locator("img");
+    await expect(shown).toBeVisible();
+    const address = (await shown.getAttribute("src")) as string;
+    const stored = await page.request.get(address);
+    const bytes = await stored.body();
+    expect([stored.headers()["content-type"], bytes[0], bytes[1]]).toEqual(["image/jpeg", 0xff, 0xd8]);
+    const size = await shown.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+    expect(size).toEqual([800, 600]);
+
+    await hub.getByRole("button", { name: "Edit", exact: true }).click();
+    await page.getByRole("button", { name: "Change photo" }).click();
+    await page.getByRole("button", { name: "Remove photo" }).click();
+    await expect(page.getByRole("button", { name: "Add photo" })).toBeVisible();
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByText("Profile updated")).toBeVisible();
+    await expect(hub.getByTestId("profile-avatar")).toHaveAttribute("data-shows", "initial");
+
+    await page.request.post("/__control/force", {
+      data: {
+        path: "/api/users/me/avatar",
+        method: "POST",
+        status: 413,
+        detail: "The picture is too large (at most 2 MB)",
+        times: 1,
+      },
+    });
+    await hub.getByRole("button", { name: "Edit", exact: true }).click();
+    await page.getByLabel("Age (optional)").fill("31");
+    await pickPicture();
+    await page.getByRole("button", { name: "Save changes" }).click();
+    await expect(page.getByText("The picture is too large (at most 2 MB)")).toBeVisible();
+    await expect(page.getByLabel("Age (optional)")).toHaveValue("31");
+    await expect(page.getByRole("button", { name: "Change photo" })).toBeEnabled();
+  });
 });

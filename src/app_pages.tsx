@@ -253,6 +253,11 @@ export const PAGES = {
     () => import("./features/profile/profile_screen.tsx"),
     (m) => m.ProfileScreen,
   ),
+  /** Her name, phone, age and photo. */
+  editProfile: page(
+    () => import("./features/profile/edit_profile_screen.tsx"),
+    (m) => m.EditProfileScreen,
+  ),
   /** The reseller programme and its application form. */
   reseller: page(
     () => import("./features/profile/reseller_screen.tsx"),

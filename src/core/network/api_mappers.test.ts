@@ -326,6 +326,25 @@ describe("readers on an empty object", () => {
     expect(read(allNull)).toMatchObject(expected);
   });
 
+  it.each<[string, Record<string, unknown>, boolean, number, boolean]>([
+    ["no age", {}, false, 22, false],
+    ["an age of null", { age: null }, false, 22, false],
+    ["an age of 0", { age: 0 }, true, 0, true],
+    ["an age of 31", { age: 31 }, true, 31, true],
+  ])(
+    "a profile with %s knows whether it has one, and writes it back only then",
+    (_, json, hasAge, age, written) => {
+      const profile = ApiMappers.userProfileFromJson(json);
+      expect([profile.hasAge, profile.age, "age" in ApiMappers.userProfileToJson(profile)]).toEqual([
+        hasAge,
+        age,
+        written,
+      ]);
+      const given = profile.copyWith({ age: 40 });
+      expect([given.hasAge, ApiMappers.userProfileToJson(given).age]).toEqual([true, 40]);
+    },
+  );
+
   it("reads the default dates as local time", () => {
     expect(ApiMappers.userProfileFromJson({}).lastPeriodDate.isUtc).toBe(false);
     expect(ApiMappers.orderFromJson({}).orderTime.isUtc).toBe(false);
@@ -646,7 +665,7 @@ describe("writers", () => {
   });
 
   it("leaves the last period date out when the server had none, and sends it once one is set", () => {
-    const unknownDate = ApiMappers.userProfileFromJson({ name: "Asha" });
+    const unknownDate = ApiMappers.userProfileFromJson({ name: "Asha", age: 27 });
     expect(Object.keys(ApiMappers.userProfileToJson(unknownDate))).toEqual([
       "name",
       "phone",

@@ -226,6 +226,7 @@ export class ApiMappers {
       email: readText(json, "email", ""),
       phone: readText(json, "phone", ""),
       age: readInt(json, "age", 22),
+      hasAge: typeof json.age === "number",
       lastPeriodDate: readDate(json, "last_period_date"),
       hasLastPeriodDate: !isAbsent(json.last_period_date),
       averageCycleLength: readInt(json, "average_cycle_length", 28),
@@ -607,7 +608,8 @@ export class ApiMappers {
     return {
       name: profile.name,
       phone: profile.phone,
-      age: profile.age,
+      // Without an age from the server the profile holds only the default, which must not become hers.
+      ...(profile.hasAge ? { age: profile.age } : {}),
       ...(profile.hasLastPeriodDate ? { last_period_date: calendarDateText(profile.lastPeriodDate) } : {}),
       average_cycle_length: profile.averageCycleLength,
       period_reminders: profile.periodReminders,

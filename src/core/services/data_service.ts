@@ -194,6 +194,8 @@ export class UserProfile {
   readonly email: string;
   readonly phone: string;
   readonly age: number;
+  /** The server's "age" held a number (not missing or null); without one `age` is only the default. */
+  readonly hasAge: boolean;
   /** Start of the last period; when the server had none, the moment the profile was read. */
   readonly lastPeriodDate: DateTime;
   /** The server gave a last period date; without one, screens show no cycle. */
@@ -212,6 +214,7 @@ export class UserProfile {
     this.email = init.email;
     this.phone = init.phone;
     this.age = init.age;
+    this.hasAge = init.hasAge;
     this.lastPeriodDate = DateTime.from(init.lastPeriodDate);
     this.hasLastPeriodDate = init.hasLastPeriodDate;
     this.averageCycleLength = init.averageCycleLength;
@@ -224,7 +227,7 @@ export class UserProfile {
     Object.freeze(this);
   }
 
-  /** A copy with the given fields replaced; giving `lastPeriodDate` also marks it as known. */
+  /** A copy with the given fields replaced; giving `lastPeriodDate` or `age` also marks it as known. */
   copyWith(changes: {
     age?: number;
     avatarUrl?: string;
@@ -240,6 +243,7 @@ export class UserProfile {
       email: this.email,
       phone: changes.phone ?? this.phone,
       age: changes.age ?? this.age,
+      hasAge: changes.age !== undefined || this.hasAge,
       lastPeriodDate: changes.lastPeriodDate ?? this.lastPeriodDate,
       hasLastPeriodDate: changes.lastPeriodDate !== undefined || this.hasLastPeriodDate,
       averageCycleLength: changes.averageCycleLength ?? this.averageCycleLength,

@@ -709,13 +709,19 @@ export class AppStateProvider extends ChangeNotifier {
       phone: options.phone ?? null,
       age: options.age ?? null,
     });
-    if (options.avatarBytes) {
-      this.profile = await this.deps.api.uploadAvatar(
-        options.avatarBytes,
-        options.avatarFileName ?? "avatar.jpg",
-      );
-    } else if (options.removeAvatar) {
-      this.profile = await this.deps.api.removeAvatar();
+    try {
+      if (options.avatarBytes) {
+        this.profile = await this.deps.api.uploadAvatar(
+          options.avatarBytes,
+          options.avatarFileName ?? "avatar.jpg",
+        );
+      } else if (options.removeAvatar) {
+        this.profile = await this.deps.api.removeAvatar();
+      }
+    } catch (error) {
+      // The profile itself was saved and kept: screens must show it even though the picture failed.
+      this.notifyListeners();
+      throw error;
     }
     await this.deps.settings.setUserName(name);
     this.notifyListeners();

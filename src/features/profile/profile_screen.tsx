@@ -31,7 +31,7 @@ type Destination = { [N in PageName]: { name: N; props: PageProps<N> } }[PageNam
 const titled = (title: string): Destination => ({ name: "titled", props: { title } });
 
 const DESTINATIONS = {
-  editProfile: titled("Edit profile"),
+  editProfile: { name: "editProfile", props: {} },
   contacts: { name: "contacts", props: {} },
   healthRecords: { name: "healthRecords", props: {} },
   reminders: { name: "reminders", props: {} },
