@@ -70,6 +70,8 @@ test.describe("profile hub", () => {
     await page.getByRole("button", { name: "Save changes" }).click();
     await expect(page.getByText("Profile updated")).toBeVisible();
     await expect(hub.getByText("Asha Rao", { exact: true })).toBeVisible();
+    // Rebuilt while the editor lay over it, the tab still has no back button.
+    await expect(hub.getByRole("button", { name: "Back" })).toHaveCount(0);
     await expect(hub.getByTestId("profile-avatar")).toHaveText("A");
 
     // A picture larger than the box, as a camera gives it.

@@ -57,8 +57,21 @@ async function chooseInSheet(name: RegExp) {
 }
 
 describe("ProfileScreen", () => {
-  it("as a tab shows no back button", async () => {
-    await mountHub(true);
+  it("as a tab shows no back button, also when rebuilt under a pushed page", async () => {
+    const { appState, navigator } = await mountHub(true);
+    expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
+    act(() => {
+      void navigator.push(new PageRoute({ settings: { name: "editProfile" }, builder: () => <p>Editor</p> }));
+    });
+    await settle();
+    await act(async () => {
+      await appState.setDisplayName("Asha Rao");
+    });
+    act(() => {
+      navigator.pop();
+    });
+    await settle();
+    expect(screen.getByText("Asha Rao")).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
   });
 

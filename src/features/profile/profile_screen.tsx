@@ -7,7 +7,7 @@ import { KesaIcon, type KesaIconName } from "../../core/widgets/kesa_icon.tsx";
 import { useUrlLauncher } from "../../core/widgets/url_launcher_context.tsx";
 import { type Clipboard, webClipboard } from "../../platform/clipboard.ts";
 import { showModalBottomSheet } from "../../toolkit/bottom_sheet.tsx";
-import { useNavigator } from "../../toolkit/navigator.tsx";
+import { useNavigator, useRoute } from "../../toolkit/navigator.tsx";
 import type { NavigatorHandle } from "../../toolkit/navigator_controller.ts";
 import { useScreenSize } from "../../toolkit/screen_size.tsx";
 import { type SnackBarController, useSnackBars } from "../../toolkit/snack_bar.tsx";
@@ -87,7 +87,10 @@ export function ProfileScreen(props: { clipboard?: Clipboard }) {
   const snackBars = useSnackBars();
   const launcher = useUrlLauncher();
   const { width } = useScreenSize();
-  const canGoBack = navigator.canPop();
+  // Whether a page lies below the hub's own route, not whether anything is above the first route:
+  // as a tab the hub is rebuilt while pages are pushed over it, and must not gain a back button then.
+  const route = useRoute();
+  const canGoBack = route !== null && navigator.routes.indexOf(route) > 0;
 
   const open = (key: DestinationKey) => {
     const { name, props: pageProps } = DESTINATIONS[key] as { name: "titled"; props: { title: string } };
