@@ -117,15 +117,23 @@ test.describe("profile hub", () => {
     await expect(page.getByText("Profile updated")).toBeVisible();
     await expect(hub.getByTestId("profile-avatar")).toHaveAttribute("data-shows", "initial");
 
-    await page.request.post("/__control/force", {
-      data: {
-        path: "/api/users/me/avatar",
-        method: "POST",
-        status: 413,
-        detail: "The picture is too large (at most 2 MB)",
-        times: 1,
+    // The next upload carries a picture just over the stand-in's 2 MB limit, which it refuses itself.
+    await page.route(
+      "**/api/users/me/avatar",
+      async (route) => {
+        const boundary = /boundary=(.+)$/.exec(route.request().headers()["content-type"] ?? "")?.[1] ?? "";
+        const body = Buffer.concat([
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="holiday.png"\r\n` +
+              "Content-Type: image/jpeg\r\n\r\n",
+          ),
+          Buffer.alloc(2 * 1024 * 1024 + 1024, 0xff),
+          Buffer.from(`\r\n--${boundary}--\r\n`),
+        ]);
+        await route.continue({ postData: body });
       },
-    });
+      { times: 1 },
+    );
     await hub.getByRole("button", { name: "Edit", exact: true }).click();
     await page.getByLabel("Age (optional)").fill("31");
     await pickPicture();
