@@ -283,6 +283,38 @@ export const PAGES = {
     () => import("./features/checkout/order_details_screen.tsx"),
     (m) => m.OrderDetailsScreen,
   ),
+  /** Discreet mode, a copy of her data, and deleting everything on the phone. */
+  privacyData: page(
+    () => import("./features/privacy/privacy_data_screen.tsx"),
+    (m) => m.PrivacyDataScreen,
+  ),
+  /** "General Settings": notifications, permissions, help, about, the deletion request. */
+  settings: page(
+    () => import("./features/settings/settings_screen.tsx"),
+    (m) => m.SettingsScreen,
+  ),
+  language: page(
+    () => import("./features/settings/language_screen.tsx"),
+    (m) => m.LanguageScreen,
+  ),
+  /** "General Support": the FAQ, the chats, the support contacts and the community. */
+  support: page(
+    () => import("./features/support/support_screen.tsx"),
+    (m) => m.SupportScreen,
+  ),
+  faq: page(
+    () => import("./features/support/faq_screen.tsx"),
+    (m) => m.FaqScreen,
+  ),
+  privacyPolicy: page(
+    () => import("./features/support/privacy_policy_screen.tsx"),
+    (m) => m.PrivacyPolicyScreen,
+  ),
+  /** The chat list as a page of its own (the chat tab shows it too). */
+  chatList: page(
+    () => import("./features/support/chat_list_page.tsx"),
+    (m) => m.ChatListPage,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

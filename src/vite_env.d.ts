@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly KESA_PAYMENT_CHECKOUT_URL?: string;
   readonly KESA_STORE_URL?: string;
   readonly KESA_WEB_EMBED_ORIGINS?: string;
+  readonly KESA_SITE_URL?: string;
+  readonly KESA_WHATSAPP_URL?: string;
   readonly KESA_SUPPORT_PHONE?: string;
   readonly KESA_SUPPORT_PHONE_DISPLAY?: string;
 }

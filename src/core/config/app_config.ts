@@ -17,6 +17,10 @@ export interface AppEnv {
   readonly KESA_STORE_URL?: string | undefined;
   /** The origins of the web pages that may embed the app, separated by commas or spaces. */
   readonly KESA_WEB_EMBED_ORIGINS?: string | undefined;
+  /** The app's web site, which hosts the privacy policy and the account deletion request. */
+  readonly KESA_SITE_URL?: string | undefined;
+  /** The click-to-chat address that a WhatsApp number is appended to. */
+  readonly KESA_WHATSAPP_URL?: string | undefined;
 }
 
 /** One ICE server entry as `RTCPeerConnection` takes it. */
@@ -36,6 +40,12 @@ export const publicGeocoderBaseUrl = "https://nominatim.openstreetmap.org";
 
 /** The public OpenStreetMap tile server used by production builds. */
 export const publicTileUrlTemplate = "https://tile.openstreetmap.org/{z}/{x}/{y}.png";
+
+/** The app's web site used when a build names none. */
+export const defaultSiteUrl = "https://kesa.in";
+
+/** WhatsApp's click-to-chat address used when a build names none. */
+export const defaultWhatsAppUrl = "https://wa.me";
 
 /** The payment gateway's web checkout script used when a build names none. */
 export const defaultPaymentCheckoutUrl = "https://checkout.razorpay.com/v1/checkout.js";
@@ -65,6 +75,8 @@ const buildEnv: AppEnv = {
   KESA_PAYMENT_CHECKOUT_URL: import.meta.env.KESA_PAYMENT_CHECKOUT_URL,
   KESA_STORE_URL: import.meta.env.KESA_STORE_URL,
   KESA_WEB_EMBED_ORIGINS: import.meta.env.KESA_WEB_EMBED_ORIGINS,
+  KESA_SITE_URL: import.meta.env.KESA_SITE_URL,
+  KESA_WHATSAPP_URL: import.meta.env.KESA_WHATSAPP_URL,
 };
 
 function readEnv(): AppEnv {
@@ -160,6 +172,18 @@ export class AppConfig {
     if (AppConfig.isProduction) return undefined;
     const configured = trimmed(readEnv().KESA_PAYMENT_FALLBACK_KEY_ID);
     return configured === "" ? developmentPaymentFallbackKeyId : configured;
+  }
+
+  /** The app's web site, without a trailing slash ("/privacy" and "/delete-account" live under it). */
+  static get siteUrl(): string {
+    const configured = trimmed(readEnv().KESA_SITE_URL).replace(/\/+$/, "");
+    return configured === "" ? defaultSiteUrl : configured;
+  }
+
+  /** WhatsApp's click-to-chat address, without a trailing slash; a number follows after "/". */
+  static get whatsAppUrl(): string {
+    const configured = trimmed(readEnv().KESA_WHATSAPP_URL).replace(/\/+$/, "");
+    return configured === "" ? defaultWhatsAppUrl : configured;
   }
 
   /**

@@ -198,15 +198,55 @@ describe("init, taps and failures", () => {
     expect(taps).toEqual([new NotificationTap(NotificationKind.chat, "c1")]);
   });
 
-  it("after a failed init shows nothing, retries on the next call, and cancels nothing", async () => {
+  it("after a failed init shows nothing and retries on the next call", async () => {
     const { platform, service } = serviceWith(notificationSettingsWith());
     platform.failOn("initialize");
     await service.showOrderUpdate("x", "o1", "KESA order o1");
-    await service.cancelEverything();
     expect(platform.log).toEqual(["initialize"]);
     platform.recover();
     await service.showOrderUpdate("x", "o1", "KESA order o1");
     expect(platform.log).toEqual(["initialize", "initialize", `show ${orderNotificationId("o1")}`]);
+  });
+
+  it("cancelEverything starts the service first, and clears the layer even when the start fails", async () => {
+    const started = serviceWith(notificationSettingsWith());
+    started.platform.scheduled.set(1020, {} as never);
+    await started.service.cancelEverything();
+    expect(started.platform.log).toEqual(["initialize", "cancelAll"]);
+    expect(started.platform.scheduled.size).toBe(0);
+
+    const failed = serviceWith(notificationSettingsWith());
+    failed.platform.failOn("initialize");
+    failed.platform.scheduled.set(1020, {} as never);
+    await failed.service.cancelEverything();
+    expect(failed.platform.log).toEqual(["initialize", "cancelAll"]);
+    expect(failed.platform.scheduled.size).toBe(0);
+
+    failed.platform.failOn("cancelAll");
+    await failed.service.cancelEverything();
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.stringMatching(/^NotificationService: could not cancel all: /),
+    );
+  });
+
+  it("cancelEverything waits for a reminder plan under way, so nothing is planned after it", async () => {
+    const { platform, service } = serviceWith(notificationSettingsWith({ remindPills: true }));
+    platform.permission = true;
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const areEnabled = platform.areEnabled.bind(platform);
+    platform.areEnabled = async () => {
+      await held;
+      return areEnabled();
+    };
+    const sync = service.syncReminders();
+    const cancelled = service.cancelEverything();
+    await Promise.resolve();
+    release();
+    await Promise.all([sync, cancelled]);
+    expect(platform.log.at(-1)).toBe("cancelAll");
+    expect(platform.log).toContain("schedule 1020");
+    expect(platform.scheduled.size).toBe(0);
   });
 
   it("a notification layer that cannot be made fails init quietly, and every operation still answers", async () => {

@@ -401,8 +401,14 @@ export class NotificationService {
     );
   }
 
+  /**
+   * Cancels every shown and planned notification. Waits for the start and for a reminder plan under
+   * way, so that no plan finishing afterwards puts reminders back; and asks the layer even when the
+   * start failed, so that a stored schedule never outlives the call.
+   */
   async cancelEverything(): Promise<void> {
-    if (!this.initialised) return;
+    await this.init();
+    await (this.syncRerun ?? this.syncRun)?.catch(() => undefined);
     try {
       await this.handle().cancelAll();
     } catch (error) {

@@ -47,6 +47,19 @@ describe("the root view's providers", () => {
     expect(() => p.wellness).toThrow(/after dispose/);
   });
 
+  it("drop the app state on reset, ending it, and make a new one on the next read", () => {
+    const { p, made, objects } = providers();
+    const first = p.appState;
+    p.resetAppState();
+    expect([p.hasAppState, objects[1]?.isDisposed]).toEqual([false, true]);
+    const second = p.appState;
+    expect(second).not.toBe(first);
+    expect(made).toEqual(["theme", "appState", "appState"]);
+    p.resetAppState();
+    p.resetAppState();
+    expect(p.hasAppState).toBe(false);
+  });
+
   it("load the app state's code on demand without making it, and load again after a failed fetch", async () => {
     let attempts = 0;
     const { p, made } = providers(async () => {

@@ -93,6 +93,17 @@ export class AppProviders {
     return this.appStateObject !== undefined;
   }
 
+  /**
+   * Drops the shared app state (ending its socket connection); the next read makes a new one with
+   * a first full load. Used when the phone forgets its account, so nothing of the old account stays
+   * in memory or keeps listening.
+   */
+  resetAppState(): void {
+    const old = this.appStateObject;
+    this.appStateObject = undefined;
+    old?.dispose();
+  }
+
   /** The per-day wellness state, made on the first read. */
   get wellness(): WellnessController {
     if (this.disposed) throw new Error("AppProviders: read after dispose");

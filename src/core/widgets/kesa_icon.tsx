@@ -167,7 +167,9 @@ export type KesaIconName =
   | "translate_rounded"
   | "handshake_rounded"
   | "cake_rounded"
-  | "touch_app_rounded";
+  | "touch_app_rounded"
+  | "public_rounded"
+  | "mail_outline_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -312,6 +314,8 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "handshake_rounded",
   "cake_rounded",
   "touch_app_rounded",
+  "public_rounded",
+  "mail_outline_rounded",
 ]);
 
 /** Whether `name` is one of the app's icons. */
@@ -1221,6 +1225,23 @@ function shapes(name: KesaIconName) {
             d="M4.5 16c1.5 1.2 3 1.2 4.5 0s3-1.2 4.5 0 3 1.2 4.5 0 1.5-.4 1.5-.4M12 12V8.5M12 4.5c.9 1 1.2 1.8 0 3-1.2-1.2-.9-2 0-3z"
             {...STROKE}
           />
+        </>
+      );
+    case "public_rounded":
+      return (
+        <>
+          <circle cx={12} cy={12} r={8.5} {...STROKE} />
+          <path
+            d="M3.5 12h17M12 3.5c2.4 2.3 3.6 5.2 3.6 8.5s-1.2 6.2-3.6 8.5c-2.4-2.3-3.6-5.2-3.6-8.5S9.6 5.8 12 3.5z"
+            {...STROKE}
+          />
+        </>
+      );
+    case "mail_outline_rounded":
+      return (
+        <>
+          <rect x={3.5} y={5.5} width={17} height={13} rx={2} {...STROKE} />
+          <path d="m4 7 8 6 8-6" {...STROKE} />
         </>
       );
   }
