@@ -25,24 +25,22 @@ export const STORE_NOT_OPENED_TEXT = "Couldn't open Google Play";
 /** Below this width the scaffold shows the bottom tab bar, which the last gap clears. */
 const BOTTOM_BAR_WIDTH = 840;
 
-/** A page of the page map with its props; pages other screens have not built yet open titled. */
+/** A page of the page map with its props. */
 type Destination = { [N in PageName]: { name: N; props: PageProps<N> } }[PageName];
-
-const titled = (title: string): Destination => ({ name: "titled", props: { title } });
 
 const DESTINATIONS = {
   editProfile: { name: "editProfile", props: {} },
   contacts: { name: "contacts", props: {} },
   healthRecords: { name: "healthRecords", props: {} },
   reminders: { name: "reminders", props: {} },
-  privacyData: titled("Privacy & your data"),
-  settings: titled("Settings"),
-  language: titled("Language"),
+  privacyData: { name: "privacyData", props: {} },
+  settings: { name: "settings", props: {} },
+  language: { name: "language", props: {} },
   myOrders: { name: "myOrders", props: {} },
   cart: { name: "cart", props: {} },
   savedItems: { name: "savedItems", props: {} },
-  support: titled("General Support"),
-  privacyPolicy: titled("Privacy policy"),
+  support: { name: "support", props: {} },
+  privacyPolicy: { name: "privacyPolicy", props: {} },
   reseller: { name: "reseller", props: {} },
 } satisfies Record<string, Destination>;
 
@@ -93,8 +91,9 @@ export function ProfileScreen(props: { clipboard?: Clipboard }) {
   const canGoBack = route !== null && navigator.routes.indexOf(route) > 0;
 
   const open = (key: DestinationKey) => {
-    const { name, props: pageProps } = DESTINATIONS[key] as { name: "titled"; props: { title: string } };
-    pushPage(navigator, name, pageProps).catch((error: unknown) => {
+    const { name, props: pageProps }: Destination = DESTINATIONS[key];
+    // Each entry's props are checked against its page above; the union of all of them fits no one page.
+    pushPage(navigator, name, pageProps as never).catch((error: unknown) => {
       console.error(`ProfileScreen: could not open ${name}: ${String(error)}`);
     });
   };
