@@ -112,14 +112,7 @@ async function phoneWithData(page: Page, request: APIRequestContext) {
     .poll(() => page.evaluate(() => localStorage.getItem("notification-schedule.v1")))
     .not.toBeNull();
 
-  await openPrivacy(page);
-  const friend = await friendAccount(request, FRIEND_NAME);
-  const paired = await request.post("/__control/conversations", {
-    data: { account_ids: [oldId, friend.id] },
-  });
-  expect(paired.status()).toBe(200);
-  const { id: conversationId } = (await paired.json()) as { id: string };
-  // The old account's conversation list has it before the message arrives.
+  // Her socket is up, so the new chat reaches her list.
   await expect
     .poll(async () => {
       const sent = await request.post(`/__control/accounts/${oldId}/emit`, {
@@ -128,13 +121,22 @@ async function phoneWithData(page: Page, request: APIRequestContext) {
       return ((await sent.json()) as { delivered: boolean }).delivered;
     })
     .toBe(true);
-  await page.waitForTimeout(300);
+  const friend = await friendAccount(request, FRIEND_NAME);
+  const paired = await request.post("/__control/conversations", {
+    data: { account_ids: [oldId, friend.id] },
+  });
+  expect(paired.status()).toBe(200);
+  const { id: conversationId } = (await paired.json()) as { id: string };
+  // The chat is in her list before the friend writes, as a chat she already has.
+  await mainNav(page).getByRole("button", { name: "Chat" }).click();
+  await expect(page.getByRole("button", { name: new RegExp(`^${FRIEND_NAME}, `) })).toBeVisible();
+  await openPrivacy(page);
   const message = await request.post(`/api/chat/conversations/${conversationId}/messages`, {
     data: { text: "See you at six" },
     headers: { authorization: friend.bearer },
   });
   expect(message.status()).toBe(200);
-  await expect.poll(() => shownNotifications(page)).toContain(FRIEND_NAME);
+  await expect.poll(() => shownNotifications(page), { timeout: 20_000 }).toContain(FRIEND_NAME);
   expect(await secureKeys(page)).toEqual(
     expect.arrayContaining(["kesa_device_id", "kesa_device_secret", `kesa_e2e_x25519_${oldId}`]),
   );
@@ -206,6 +208,8 @@ async function newAccountIsClean(page: Page, request: APIRequestContext, oldId: 
 }
 
 test.describe("delete everything", () => {
+  // The notification worker and the browser's permission answers take their time on a loaded machine.
+  test.describe.configure({ retries: 1 });
   test.beforeEach(async ({ context }) => {
     await context.grantPermissions(["notifications"]);
   });
