@@ -315,6 +315,11 @@ export const PAGES = {
     () => import("./features/support/chat_list_page.tsx"),
     (m) => m.ChatListPage,
   ),
+  /** A guided breathing exercise of 1, 3 or 5 minutes: 4 s in, 4 s out. */
+  breathing: page(
+    () => import("./features/home/wellness/breathing_screen.tsx"),
+    (m) => m.BreathingScreen,
+  ),
 } satisfies Record<string, { load: () => Promise<AnyPage> }>;
 
 /** The name of a page in the page map. */

@@ -24,6 +24,9 @@ const ARTICLE = "M5.5 4h13a1 1 0 0 1 1 1v14a1 1 0 0 1-1 1h-13a1 1 0 0 1-1-1V5a1 
 const PERSON_HEAD = "M12 4a3.6 3.6 0 1 1 0 7.2A3.6 3.6 0 0 1 12 4z";
 const PERSON_BODY = "M4.5 20c0-3.6 3.4-6 7.5-6s7.5 2.4 7.5 6z";
 
+const FACE = "M12 3.5a8.5 8.5 0 1 1 0 17 8.5 8.5 0 0 1 0-17z";
+const EYES = "M9 9.5v.5M15 9.5v.5";
+
 /** The names of the icons the UI kit draws. */
 export type KesaIconName =
   | "home_outlined"
@@ -169,7 +172,16 @@ export type KesaIconName =
   | "cake_rounded"
   | "touch_app_rounded"
   | "public_rounded"
-  | "mail_outline_rounded";
+  | "mail_outline_rounded"
+  | "sentiment_satisfied_rounded"
+  | "sentiment_neutral_rounded"
+  | "sentiment_dissatisfied_rounded"
+  | "mood_bad_rounded"
+  | "local_fire_department_rounded"
+  | "emoji_food_beverage_rounded"
+  | "weekend_rounded"
+  | "restaurant_rounded"
+  | "self_improvement_rounded";
 
 const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "home_outlined",
@@ -313,6 +325,15 @@ const NAMES: ReadonlySet<string> = new Set<KesaIconName>([
   "translate_rounded",
   "handshake_rounded",
   "cake_rounded",
+  "sentiment_satisfied_rounded",
+  "sentiment_neutral_rounded",
+  "sentiment_dissatisfied_rounded",
+  "mood_bad_rounded",
+  "local_fire_department_rounded",
+  "emoji_food_beverage_rounded",
+  "weekend_rounded",
+  "restaurant_rounded",
+  "self_improvement_rounded",
   "touch_app_rounded",
   "public_rounded",
   "mail_outline_rounded",
@@ -1156,6 +1177,52 @@ function shapes(name: KesaIconName) {
           />
           <path
             d="M12 11a1.6 1.6 0 1 1 0 3.2 1.6 1.6 0 0 1 0-3.2zM9.2 17c.4-1.3 1.5-2 2.8-2s2.4.7 2.8 2"
+            {...STROKE}
+          />
+        </>
+      );
+    case "sentiment_satisfied_rounded":
+      return <path d={`${FACE}${EYES}M8.5 14a4 4 0 0 0 7 0`} {...STROKE} />;
+    case "sentiment_neutral_rounded":
+      return <path d={`${FACE}${EYES}M9 15h6`} {...STROKE} />;
+    case "sentiment_dissatisfied_rounded":
+      return <path d={`${FACE}${EYES}M8.5 16a4 4 0 0 1 7 0`} {...STROKE} />;
+    case "mood_bad_rounded":
+      return <path d={`${FACE}M8 8.5l2 1M16 8.5l-2 1M8.5 16.5a4 4 0 0 1 7 0`} {...STROKE} />;
+    case "local_fire_department_rounded":
+      return (
+        <path
+          d="M12 3c.6 3.6 5.5 5.6 5.5 10.5a5.5 5.5 0 0 1-11 0c0-2.6 1.4-4.2 2.6-5.2.3 1.9 1.2 2.9 2.4 3.3C11 9.5 11 6 12 3z"
+          {...STROKE}
+        />
+      );
+    case "emoji_food_beverage_rounded":
+      return (
+        <path
+          d="M4.5 10h11.5v3.5a5 5 0 0 1-5 5h-1.5a5 5 0 0 1-5-5zM16 11h1.5a2.5 2.5 0 0 1 0 5H16M8.5 3.5c-.8 1.2.8 2.3 0 3.5M12 3.5c-.8 1.2.8 2.3 0 3.5M4 21h13"
+          {...STROKE}
+        />
+      );
+    case "weekend_rounded":
+      return (
+        <path
+          d="M5.5 11V8a2 2 0 0 1 2-2h9a2 2 0 0 1 2 2v3M3 12.5a2 2 0 0 1 4 0V14h10v-1.5a2 2 0 0 1 4 0V18H3zM5.5 18v2M18.5 18v2"
+          {...STROKE}
+        />
+      );
+    case "restaurant_rounded":
+      return (
+        <path
+          d="M5.5 3v5.5a2.5 2.5 0 0 0 5 0V3M8 3v18M17.5 21V3c-2.2 1.6-3.3 4.2-3.3 7.8V14h3.3"
+          {...STROKE}
+        />
+      );
+    case "self_improvement_rounded":
+      return (
+        <>
+          <circle cx="12" cy="5" r="2" {...STROKE} />
+          <path
+            d="M12 8.5V13M5.5 11l3.5 1.5L12 11l3 1.5 3.5-1.5M4.5 17.5c2.5-2.2 5-2.2 7.5 0 2.5-2.2 5-2.2 7.5 0M8 20h8"
             {...STROKE}
           />
         </>

@@ -22,15 +22,13 @@ export async function flush(): Promise<void> {
 }
 
 /**
- * Pushes page `name` of the page map above a home page, as the app does, over a shared state whose
- * backend is `api` (its full load done) and a wellness state over `stored` at the clock's time.
- * Answers the objects behind it and the page's result.
+ * The root view's objects over a shared state whose backend is `api` (its full load done), and a
+ * wellness state and settings over one store holding `stored`, at the clock's time. The settings
+ * are opened only with `settingsOpen`; unopened, they refuse every write.
  */
-export async function mountWellnessPage<N extends PageName>(
+export async function wellnessTestProviders(
   api: FakeAppStateApi,
-  name: N,
-  props: PageProps<N>,
-  options: { stored?: Readonly<Record<string, PreferenceValue>>; now?: Date; heading: string },
+  options: { stored?: Readonly<Record<string, PreferenceValue>>; now?: Date; settingsOpen?: boolean } = {},
 ) {
   const { fakes, deps } = fakeDependencies(api);
   const state = new AppStateProvider(deps);
@@ -43,13 +41,33 @@ export async function mountWellnessPage<N extends PageName>(
     () => clock.now,
     haptics,
   );
+  const settings = new SettingsService(() => prefs);
+  if (options.settingsOpen) await settings.init();
   const providers = new AppProviders({
     createAppState: () => state,
     createWellness: () => wellness,
     createThemeController: () => new ThemeController(),
-    settings: new SettingsService(() => prefs),
+    settings,
   });
   await settle();
+  return { providers, state, fakes, wellness, settings, prefs, haptics, clock };
+}
+
+/**
+ * Pushes page `name` of the page map above a home page, as the app does, over a shared state whose
+ * backend is `api` (its full load done) and a wellness state over `stored` at the clock's time.
+ * Answers the objects behind it and the page's result.
+ */
+export async function mountWellnessPage<N extends PageName>(
+  api: FakeAppStateApi,
+  name: N,
+  props: PageProps<N>,
+  options: { stored?: Readonly<Record<string, PreferenceValue>>; now?: Date; heading: string },
+) {
+  const { providers, state, fakes, wellness, prefs, haptics, clock } = await wellnessTestProviders(
+    api,
+    options,
+  );
   const key = new NavigatorKey();
   render(
     <AppProvidersScope providers={providers}>
