@@ -172,6 +172,11 @@ export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
     background: "#f7faf9",
     reason: "3.83:1. The accent's text buttons on the delivery choice page's fixed pale background",
   },
+  {
+    foreground: WHITE,
+    background: "#d9573f",
+    reason: '3.9:1. The daily surprise\'s "Myth" answer: white on the design\'s red beside the green "Fact"',
+  },
 ];
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];

@@ -4,12 +4,13 @@
 // native crypto; opening a conversation of 1,000 sealed messages on the chat page in Chromium, and
 // the paint of its list; the shop tab from a tap to its grid's first paint, in Chromium; the map
 // chunk's size and the time from opening live tracking to its first tile; what an idle period
-// tracker does once its ring has filled, what the drink water page does while its droplet waves, and
-// which delivery pages fetch the map chunk, in Chromium; how many components a switch between every
-// pair of the built tabs renders inside the hidden tabs and inside the shown one, in Chromium; the 3D
-// viewer's chunk and, on a product page in Chromium, its script time a frame and React's commits while
-// the pack spins. The app's modules run through Vite's module runner, so they see the same build
-// settings (import.meta.env) as in the app.
+// tracker does once its ring has filled, what the drink water page does while its droplet waves,
+// which delivery pages fetch the map chunk, and what the home wellness cards do while the daily
+// surprise's gift wiggles, in Chromium; how many components a switch between every pair of the built
+// tabs renders inside the hidden tabs and inside the shown one, in Chromium; the 3D viewer's chunk
+// and, on a product page in Chromium, its script time a frame and React's commits while the pack
+// spins. The app's modules run through Vite's module runner, so they see the same build settings
+// (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -18,6 +19,7 @@ import { createServer, createServerModuleRunner } from "vite";
 import { printChatPage } from "./bench/chat_page.mjs";
 import { printDrinkWaterIdle } from "./bench/drink_water_idle.mjs";
 import { withBenchHarness } from "./bench/harness_session.mjs";
+import { printHomeWellnessIdle } from "./bench/home_wellness_idle.mjs";
 import { printLocationPagesMap } from "./bench/location_pages_map.mjs";
 import { printMapChunk, printMapFirstTile } from "./bench/map_first_tile.ts";
 import { printViewerChunk, printViewerSpin } from "./bench/product_viewer.ts";
@@ -123,5 +125,6 @@ await withBenchHarness("Browser figures", async (harness) => {
   await printLocationPagesMap(harness);
   await printTabSwitchRenders(harness, tabTable);
   await printViewerSpin(harness);
+  await printHomeWellnessIdle(harness);
 });
 await printShopTab();
