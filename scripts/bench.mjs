@@ -112,7 +112,7 @@ let tabTable;
 try {
   tabTable = await (await runner.import("/scripts/bench/built_tabs.ts")).tabTable();
   await printFullLoad((await runner.import("/scripts/bench/full_load.ts")).measureFullLoad);
-  await printOpenMessages((await runner.import("/src/core/services/chat_crypto.bench.ts")).benchOpenMessages);
+  await printOpenMessages((await runner.import("/scripts/bench/open_messages.ts")).benchOpenMessages);
 } finally {
   await runner.close();
   await vite.close();
