@@ -33,6 +33,15 @@ const ONLINE_GREEN = "#12b76a";
  * the product's design fixes belong here; any other low contrast is mended where it is drawn.
  */
 export const FIXED_CONTRAST_PAIRS: readonly FixedContrastPair[] = [
+  ...[
+    ["#008774", "#e0f0ee", "3.8:1"],
+    ["#d97706", "#faeee1", "2.9:1"],
+    ["#dc2626", "#fbe5e5", "4.2:1"],
+  ].map(([foreground, background, ratio]) => ({
+    foreground: foreground as string,
+    background: background as string,
+    reason: `${ratio} The home header's delivery chip: the delivery status colour on its own 12 % tint`,
+  })),
   {
     foreground: "#1b8a5a",
     background: "#e8f3ef",

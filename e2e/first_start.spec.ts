@@ -56,7 +56,7 @@ test.describe("first start", () => {
     await runOnboarding(page, true);
 
     await expect(mainNav(page)).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: /^Good (morning|afternoon|evening)/ })).toBeVisible();
     await expectNoSeriousA11yViolations(page, "home tab");
     await expect.poll(registrations).toBe(1);
 
@@ -84,7 +84,7 @@ test.describe("first start", () => {
     // A tab switch keeps every tab mounted; the last one chosen shows.
     await mainNav(page).getByRole("button", { name: "Chat" }).click();
     await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeHidden();
+    await expect(page.getByRole("heading", { name: /^Good (morning|afternoon|evening)/ })).toBeHidden();
     await expectNoSeriousA11yViolations(page, "Chat tab");
   });
 
@@ -274,7 +274,7 @@ test.describe("a notification that opened the app", () => {
     await expectNoSeriousA11yViolations(page, "daily log page");
     await page.getByRole("button", { name: "Back", exact: true }).click();
     await expect(mainNav(page)).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Home" })).toBeVisible();
+    await expect(page.getByRole("heading", { name: /^Good (morning|afternoon|evening)/ })).toBeVisible();
   });
 
   test("on a wide screen the page it opens is framed 760 wide", async ({ page }) => {

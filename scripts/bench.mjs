@@ -9,7 +9,8 @@
 // surprise's gift wiggles, in Chromium; how many components a switch between every pair of the built
 // tabs renders inside the hidden tabs and inside the shown one, in Chromium; the 3D viewer's chunk
 // and, on a product page in Chromium, its script time a frame and React's commits while the pack
-// spins. The app's modules run through Vite's module runner, so they see the same build settings
+// spins; what an idle home tab does between and across the pad card's minute ticks, in Chromium.
+// The app's modules run through Vite's module runner, so they see the same build settings
 // (import.meta.env) as in the app.
 import { spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -19,6 +20,7 @@ import { createServer, createServerModuleRunner } from "vite";
 import { printChatPage } from "./bench/chat_page.mjs";
 import { printDrinkWaterIdle } from "./bench/drink_water_idle.mjs";
 import { withBenchHarness } from "./bench/harness_session.mjs";
+import { printHomeIdle } from "./bench/home_idle.mjs";
 import { printHomeWellnessIdle } from "./bench/home_wellness_idle.mjs";
 import { printLocationPagesMap } from "./bench/location_pages_map.mjs";
 import { printMapChunk, printMapFirstTile } from "./bench/map_first_tile.ts";
@@ -126,5 +128,6 @@ await withBenchHarness("Browser figures", async (harness) => {
   await printTabSwitchRenders(harness, tabTable);
   await printViewerSpin(harness);
   await printHomeWellnessIdle(harness);
+  await printHomeIdle(harness);
 });
 await printShopTab();

@@ -21,7 +21,12 @@ const titlePage = (title: string) => () => import("./tab_title_page.tsx").then((
  * rebuilt on every switch although it is hidden.
  */
 export const MAIN_TABS: readonly MainTab[] = [
-  { label: labelOf(0), title: "Home", framed: false, load: titlePage("Home") },
+  {
+    label: labelOf(0),
+    title: "Home",
+    framed: false,
+    load: () => import("./home/home_screen.tsx").then((m) => m.HomeScreen),
+  },
   {
     label: labelOf(1),
     title: "Care & Wellness",
