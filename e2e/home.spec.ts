@@ -160,6 +160,42 @@ test.describe("home tab", () => {
     });
   }
 
+  test("the header, the explore tiles and the popular row lead to their pages and tabs", async ({ page }) => {
+    await startInTabs(page);
+    const home = homeTab(page);
+    const back = () => page.goBack();
+
+    await home.getByRole("button", { name: /^Delivery location: Select Delivery Location/ }).click();
+    await expect(page.getByRole("heading", { name: "Select Your Location" })).toBeVisible();
+    await back();
+
+    await home.getByRole("button", { name: "15m Order" }).click();
+    await expect(page.getByRole("dialog", { name: "Need pads now?" })).toBeVisible();
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog", { name: "Need pads now?" })).toHaveCount(0);
+
+    await home.getByRole("button", { name: "Profile", exact: true }).click();
+    await expect(page.getByRole("heading", { name: "Profile", level: 1 })).toBeVisible();
+    await back();
+
+    await home.getByRole("button", { name: "Period Tracker" }).click();
+    await expect(page.getByRole("heading", { name: "Your cycle" })).toBeVisible();
+    await back();
+
+    const first = home.getByRole("list", { name: "Popular Products" }).getByRole("listitem").first();
+    const name = (await first.getByRole("heading").textContent()) ?? "";
+    await first.getByRole("button", { name, exact: true }).click();
+    await expect(page.getByRole("heading", { name, level: 1 })).toBeVisible();
+    await back();
+    await first.getByRole("button", { name: `3D view of ${name}` }).click();
+    await expect(page.getByText("3D PRODUCT STUDIO")).toBeVisible();
+    await back();
+
+    await home.getByRole("button", { name: "AI Health Chat" }).click();
+    await expect(page.getByRole("heading", { name: "Chats" })).toBeVisible();
+    await expect(home).toBeHidden();
+  });
+
   test("the search bar opens the shop tab", async ({ page }) => {
     await startInTabs(page);
     await homeTab(page).getByRole("button", { name: "Search sanitary pads, sizes, care..." }).click();
