@@ -293,4 +293,32 @@ describe("abuse limits", () => {
     hours(1);
     expect((await match(seeker, batch)).status).toBe(200);
   });
+
+  it("counts each chat started by number against the same hour, so no number can be probed past it", async () => {
+    const seeker = await registerDevice(clocked);
+    const batch = Array.from({ length: 2000 }, (_, i) => `+91 ${9600000000 + i}`);
+    for (let i = 0; i < 4; i += 1) {
+      const matched = await call(clocked, "POST", "/api/chat/contacts/match", {
+        token: seeker.token,
+        body: { phones: batch },
+      });
+      expect(matched.status).toBe(200);
+    }
+    const startChat = (phone: string) =>
+      call(clocked, "POST", "/api/chat/contacts/start", { token: seeker.token, body: { phone } });
+    const last = await call(clocked, "POST", "/api/chat/contacts/match", {
+      token: seeker.token,
+      body: { phones: batch.slice(0, 1999) },
+    });
+    expect(last.status).toBe(200);
+    // One number is left of the hour: a start with an unknown number uses it up.
+    expect((await startChat(freshNumber())).status).toBe(404);
+    const refused = await startChat(freshNumber());
+    expect(refused).toEqual({
+      status: 429,
+      body: { detail: expect.stringContaining("Try again in an hour") },
+    });
+    hours(1);
+    expect((await startChat(freshNumber())).status).toBe(404);
+  });
 });

@@ -183,6 +183,12 @@ export function registerPhoneRoutes(api: FastifyInstance, context: ServerContext
   api.post("/chat/contacts/start", async (request) => {
     const account = me(request);
     const phone = requiredMobile(textField(bodyObject(request), "phone", { max: 32 }));
+    // A start tells whether the number has a member, as a match does: it counts against the same limit.
+    const now = context.now().getTime();
+    if (!allows(store.usage, MATCHED_NUMBERS, account.id, now)) {
+      throw new HttpError(429, "Too many numbers were checked. Try again in an hour.");
+    }
+    record(store.usage, MATCHED_NUMBERS, account.id, now);
     const owner = store.accountByPhone(phone);
     if (!owner || owner.id === account.id || !owner.discoverable) {
       throw new HttpError(404, "No KESA member can be found with this number");
