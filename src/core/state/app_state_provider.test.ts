@@ -499,6 +499,35 @@ describe("placing an order", () => {
     const [sent] = api.callsOf("placeEmergencyOrder")[0] as [{ address: SavedAddress }];
     expect(sent.address.id).toBe("srv_1");
   });
+
+  it.each(["getOrders", "getCart", "getUserProfile"] as const)(
+    "answers the placed order when %s fails afterwards, with the order listed and the bag empty",
+    async (failing) => {
+      const api = new FakeAppStateApi({
+        getSavedAddresses: () => [],
+        createSavedAddress: () => address("srv_new"),
+        placeEmergencyOrder: () => placed,
+        getCart: () => [line("l1", "p1", 2)],
+      });
+      const { state } = await loadedState(api);
+      expect([state.cart.length, state.orders.length]).toEqual([1, 0]);
+      api.on("getOrders", () => [placed]);
+      api.on("getCart", () => []);
+      api.on(failing, () => {
+        throw new Error("offline");
+      });
+      const warn = vi.spyOn(console, "warn").mockImplementation(() => undefined);
+      const result = await state.placeEmergencyOrder({
+        address: address("addr_1"),
+        deliveryInstructions: [],
+        paymentMethod: "COD",
+      });
+      warn.mockRestore();
+      expect(result.id).toBe("o5");
+      expect(state.orders.map((item) => item.id)).toContain("o5");
+      expect(state.cart).toEqual([]);
+    },
+  );
 });
 
 describe("chat list operations", () => {

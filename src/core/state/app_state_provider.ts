@@ -922,9 +922,27 @@ export class AppStateProvider extends ChangeNotifier {
       ? await this.resolveServerAddress(order.address)
       : order.address;
     const placed = await this.deps.api.placeEmergencyOrder({ ...order, address });
-    this.orders = await this.deps.api.getOrders();
-    await this.reloadCart();
-    if (address.id !== order.address.id) this.profile = await this.deps.api.getUserProfile();
+    // The order exists from here on: a read that fails afterwards must not report it as not placed
+    // (a paid order would be paid again). The server ordered the whole cart, so the bag is empty.
+    try {
+      this.orders = await this.deps.api.getOrders();
+    } catch (error) {
+      console.warn(`AppStateProvider: orders not reloaded after placing: ${String(error)}`);
+      this.upsertOrder(placed);
+    }
+    try {
+      await this.reloadCart();
+    } catch (error) {
+      console.warn(`AppStateProvider: cart not reloaded after placing: ${String(error)}`);
+      this.takeCart(this.nextCartTicket(), []);
+    }
+    if (address.id !== order.address.id) {
+      try {
+        this.profile = await this.deps.api.getUserProfile();
+      } catch (error) {
+        console.warn(`AppStateProvider: profile not reloaded after placing: ${String(error)}`);
+      }
+    }
     this.notifyListeners();
     return placed;
   }
