@@ -60,6 +60,8 @@ export interface TodayPillProps {
   paddingX?: number;
   /** The accessible name when the label alone does not say enough. */
   ariaLabel?: string;
+  /** Set for a pill that stands for a choice: whether it is the chosen one. */
+  pressed?: boolean;
 }
 
 /**
@@ -84,6 +86,7 @@ export function TodayPill(props: TodayPillProps) {
       style={style}
       onClick={props.onTap}
       aria-label={props.ariaLabel}
+      aria-pressed={props.pressed}
     >
       <span className="kesa-today-pill-label">{props.label}</span>
     </button>

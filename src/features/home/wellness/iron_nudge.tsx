@@ -1,12 +1,13 @@
 import { useWellness } from "../../../core/state/providers.tsx";
 import { KesaIcon } from "../../../core/widgets/kesa_icon.tsx";
-import { logUnsaved, WellnessCardFrame, WellnessPill } from "./today_parts.tsx";
+import { TodayCard, TodayPill } from "../today_card.tsx";
+import { logUnsaved } from "./today_parts.tsx";
 
 /** A little iron during the period: a nudge with "Had some" until she has. */
 export function IronNudge() {
   const wellness = useWellness();
   return (
-    <WellnessCardFrame className="kesa-iron">
+    <TodayCard fill="#fff" border="#EAECF0" padding={16} className="kesa-iron">
       <div className="kesa-iron-row">
         <span className="kesa-iron-icon">
           <KesaIcon name="restaurant_rounded" size={22} color="#007F6D" />
@@ -18,10 +19,10 @@ export function IronNudge() {
           <p className="kesa-wellness-card-text">Dates, jaggery, spinach or rajma are easy picks.</p>
         </div>
         {!wellness.ironDone && (
-          <WellnessPill
+          <TodayPill
             label="Had some"
             filled
-            fill="#F2F4F7"
+            fillColor="#F2F4F7"
             textColor="#475467"
             minHeight={40}
             paddingX={16}
@@ -31,6 +32,6 @@ export function IronNudge() {
           />
         )}
       </div>
-    </WellnessCardFrame>
+    </TodayCard>
   );
 }

@@ -3,7 +3,8 @@ import { pushPage } from "../../../app_pages.tsx";
 import { useWellness } from "../../../core/state/providers.tsx";
 import { KesaIcon } from "../../../core/widgets/kesa_icon.tsx";
 import { joinClasses, useNavigator } from "../../../toolkit/navigator.tsx";
-import { logUnsaved, WellnessCardFrame } from "./today_parts.tsx";
+import { TodayCard } from "../today_card.tsx";
+import { logUnsaved } from "./today_parts.tsx";
 import { MOOD_CHOICES, type MoodReply, moodReply } from "./wellness_card_rules.ts";
 import type { WellnessMoment } from "./wellness_moment.ts";
 
@@ -18,7 +19,7 @@ export function MoodCheckIn(props: { moment: Pick<WellnessMoment, "mode"> }) {
   const shown = reply ?? lastReply.current;
 
   return (
-    <WellnessCardFrame className="kesa-mood">
+    <TodayCard fill="#fff" border="#EAECF0" padding={16} className="kesa-mood">
       <div className="kesa-wellness-card-header">
         <h2 className="kesa-wellness-card-title">How are you feeling?</h2>
         <span className="kesa-wellness-card-aside">One tap is enough</span>
@@ -68,6 +69,6 @@ export function MoodCheckIn(props: { moment: Pick<WellnessMoment, "mode"> }) {
           )}
         </div>
       </div>
-    </WellnessCardFrame>
+    </TodayCard>
   );
 }

@@ -4,8 +4,9 @@ import { useWellness } from "../../../core/state/providers.tsx";
 import { KesaIcon, type KesaIconName } from "../../../core/widgets/kesa_icon.tsx";
 import { joinClasses, useNavigator } from "../../../toolkit/navigator.tsx";
 import { useMeasuredWidth } from "../../../toolkit/use_measured_width.ts";
+import { TodayCard, TodayPill } from "../today_card.tsx";
 import { showStretchSheet } from "./comfort_sheets.tsx";
-import { logUnsaved, TodaySectionTitle, WellnessCardFrame, WellnessPill } from "./today_parts.tsx";
+import { logUnsaved, TodaySectionTitle } from "./today_parts.tsx";
 import {
   sleepSubtitle,
   stretchTexts,
@@ -25,10 +26,14 @@ function WinTile(props: {
   onTap?: () => void;
 }) {
   return (
-    <WellnessCardFrame
+    <TodayCard
+      fill="#fff"
+      border="#EAECF0"
+      padding={16}
       className="kesa-win-tile"
       onTap={props.onTap}
-      label={props.onTap ? `${props.title}, ${props.subtitle}` : props.title}
+      label={props.onTap ? `${props.title}, ${props.subtitle}` : undefined}
+      name={props.onTap ? undefined : props.title}
     >
       <div className="kesa-win-tile-body">
         <KesaIcon name={props.icon} size={24} color={props.iconColor} />
@@ -37,7 +42,7 @@ function WinTile(props: {
         <div className="kesa-win-space" />
         <div className="kesa-win-action">{props.action}</div>
       </div>
-    </WellnessCardFrame>
+    </TodayCard>
   );
 }
 
@@ -68,10 +73,10 @@ export function TinyWins() {
           subtitle={waterSubtitle(wellness.waterMl, wellness.waterCups, wellness.cupSizeMl)}
           onTap={openDrinkWater}
           action={
-            <WellnessPill
+            <TodayPill
               {...pill}
               label={waterPill(wellness.waterCups, wellness.cupSizeMl)}
-              fill="#EFF8FF"
+              fillColor="#EFF8FF"
               textColor="#175CD3"
               onTap={openDrinkWater}
             />
@@ -83,10 +88,10 @@ export function TinyWins() {
           title="Stretch"
           subtitle={stretch.subtitle}
           action={
-            <WellnessPill
+            <TodayPill
               {...pill}
               label={stretch.pill}
-              fill="#E6F6F4"
+              fillColor="#E6F6F4"
               textColor="#00695A"
               onTap={() => void showStretchSheet(navigator, wellness)}
             />
@@ -102,13 +107,13 @@ export function TinyWins() {
               {[true, false].map((answer) => {
                 const chosen = wellness.sleptWell === answer;
                 return (
-                  <WellnessPill
+                  <TodayPill
                     key={String(answer)}
                     {...pill}
                     label={answer ? "Yes" : "No"}
-                    accessibleName={answer ? "Slept well: Yes" : "Slept well: No"}
+                    ariaLabel={answer ? "Slept well: Yes" : "Slept well: No"}
                     pressed={chosen}
-                    fill={chosen ? "#7B61FF" : "#F4F3FF"}
+                    fillColor={chosen ? "#7B61FF" : "#F4F3FF"}
                     textColor={chosen ? "#fff" : "#5925DC"}
                     onTap={() => {
                       wellness.setSleptWell(answer).catch(logUnsaved("Today's sleep"));

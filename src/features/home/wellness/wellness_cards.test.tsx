@@ -71,7 +71,7 @@ describe("IronNudge", () => {
 describe("TinyWins", () => {
   it("answers the sleep question and shows the stronger pill for the answer", async () => {
     await mount(<TinyWins />);
-    const sleep = screen.getByRole("group", { name: "Sleep" });
+    const sleep = screen.getByRole("region", { name: "Sleep" });
     expect(within(sleep).getByText("Slept well?")).toBeVisible();
     fireEvent.click(within(sleep).getByRole("button", { name: "Slept well: No" }));
     expect(within(sleep).getByText("Try an early night")).toBeVisible();
@@ -101,7 +101,7 @@ describe("TinyWins", () => {
 
   it("marks today's stretch with I did it, and not when the sheet is only closed", async () => {
     const { prefs, haptics } = await mount(<TinyWins />);
-    const stretch = screen.getByRole("group", { name: "Stretch" });
+    const stretch = screen.getByRole("region", { name: "Stretch" });
     fireEvent.click(within(stretch).getByRole("button", { name: "Start" }));
     const sheet = await screen.findByRole("dialog", { name: "Gentle stretches" });
     expect(within(sheet).getAllByRole("listitem")).toHaveLength(4);

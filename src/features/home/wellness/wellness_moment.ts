@@ -1,27 +1,13 @@
-/** The home modes of a day, as the home screen reads today. */
-export type WellnessMode = "unknown" | "period" | "prePeriod" | "fertile" | "everyday";
+import type { CycleMode, CycleMoment } from "../cycle_moment.ts";
+
+/** The home modes of a day. */
+export type WellnessMode = CycleMode;
 
 /** What the wellness cards need of today's moment on the home screen. */
-export interface WellnessMoment {
-  readonly mode: WellnessMode;
-  /** The cycle day; 0 when no cycle is known. */
-  readonly cycleDay: number;
-  /** The cycle day on which the fertile window opens; 0 when no cycle is known. */
-  readonly fertileStartDay: number;
-}
-
-/** A gentle note of the day: a spaced-capitals label, the note and, for some, a tip. */
-export interface WellnessKindNote {
-  readonly label: string;
-  readonly note: string;
-  readonly tip?: string;
-}
+export type WellnessMoment = Pick<CycleMoment, "mode" | "cycleDay" | "fertileStartDay">;
 
 /** A moment that can also tell the day's kind note. */
-export interface KindNoteMoment {
-  readonly mode: WellnessMode;
-  kindNote(): WellnessKindNote;
-}
+export type KindNoteMoment = Pick<CycleMoment, "mode" | "kindNote">;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
