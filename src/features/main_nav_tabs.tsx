@@ -11,12 +11,10 @@ export interface MainTab {
 }
 
 const labelOf = (index: number): string => NAV_ITEMS[index]?.label ?? "";
-const titlePage = (title: string) => () => import("./tab_title_page.tsx").then((m) => m.titlePageFor(title));
 
 /**
  * The tab table: the six main tabs in index order: home, care, shop, chat, learn ("Blog") and
- * profile. A tab's page is the component its `load` answers; tabs whose page is not built show
- * their title. A tab page reads the shared state in slices (`useAppStateSelector`), never whole
+ * profile. A tab's page is the component its `load` answers. A tab page reads the shared state in slices (`useAppStateSelector`), never whole
  * (`useAppState`): a tab switch notifies the shared state, and a page that reads it whole would be
  * rebuilt on every switch although it is hidden.
  */

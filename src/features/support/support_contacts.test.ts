@@ -33,6 +33,7 @@ describe("reading the support contacts", () => {
       phone: "+91 1",
       email: "",
     });
+    expect(warn).toHaveBeenCalledOnce();
   });
 });
 
