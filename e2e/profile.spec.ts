@@ -69,8 +69,9 @@ test.describe("profile hub", () => {
     await page.getByLabel("Name").fill("Asha Rao");
     await page.getByRole("button", { name: "Save changes" }).click();
     await expect(page.getByText("Profile updated")).toBeVisible();
-    // The editor is gone before the next one opens: a page still leaving would double its buttons.
-    await expect(page.getByRole("heading", { name: "Edit profile" })).toHaveCount(0);
+    // The editor has left before the next one opens: a page still leaving, hidden from screen readers,
+    // keeps its fields in the page for a moment and would double them.
+    await expect(page.getByRole("heading", { name: "Edit profile", includeHidden: true })).toHaveCount(0);
     await expect(hub.getByText("Asha Rao", { exact: true })).toBeVisible();
     // Rebuilt while the editor lay over it, the tab still has no back button.
     await expect(hub.getByRole("button", { name: "Back" })).toHaveCount(0);
@@ -102,7 +103,7 @@ test.describe("profile hub", () => {
     await pickPicture();
     await page.getByRole("button", { name: "Save changes" }).click();
     await expect(page.getByText("Profile updated")).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Edit profile" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Edit profile", includeHidden: true })).toHaveCount(0);
     const shown = hub.getByTestId("profile-avatar").locator("img");
     await expect(shown).toBeVisible();
     const address = (await shown.getAttribute("src")) as string;
@@ -118,7 +119,7 @@ test.describe("profile hub", () => {
     await expect(page.getByRole("button", { name: "Add photo" })).toBeVisible();
     await page.getByRole("button", { name: "Save changes" }).click();
     await expect(page.getByText("Profile updated")).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Edit profile" })).toHaveCount(0);
+    await expect(page.getByRole("heading", { name: "Edit profile", includeHidden: true })).toHaveCount(0);
     await expect(hub.getByTestId("profile-avatar")).toHaveAttribute("data-shows", "initial");
 
     // The next upload carries a picture just over the stand-in's 2 MB limit, which it refuses itself.
