@@ -25,6 +25,12 @@ export const DEFAULT_PERIOD_LENGTH = 5;
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
+/** Whole days from 1 January 00:00 local time of `now`'s year to `now`, truncated (0 on 1 January). */
+export function daysIntoYear(now: Date): number {
+  const start = new Date(now.getFullYear(), 0, 1);
+  return Math.floor((now.getTime() - start.getTime()) / DAY_MS);
+}
+
 const KIND_NOTES: Readonly<Record<"forToday" | "thisWeek" | "gentle", readonly Omit<KindNote, "label">[]>> = {
   forToday: [
     { note: "Rest is not falling behind. Your body is doing real work." },
@@ -120,8 +126,7 @@ export class CycleMoment {
 
   /** The day's gentle note for this moment's mode: one of three, moving on by one each local day. */
   kindNote(now: Date = new Date()): KindNote {
-    const janFirst = new Date(now.getFullYear(), 0, 1).getTime();
-    const index = Math.trunc((now.getTime() - janFirst) / DAY_MS) % 3;
+    const index = daysIntoYear(now) % 3;
     let label: string;
     let group: readonly Omit<KindNote, "label">[];
     if (this.mode === CycleMode.period) {

@@ -1,5 +1,6 @@
 import type { MythBuster } from "../../../core/services/data_service.ts";
-import { daysIntoYear, type WellnessMoment } from "./wellness_moment.ts";
+import { daysIntoYear } from "../cycle_moment.ts";
+import type { WellnessMoment } from "./wellness_moment.ts";
 
 /** The kinds of a daily surprise. */
 export type SurpriseKind = "fact" | "superpower" | "quiz";
