@@ -3,10 +3,12 @@ import { pushPage } from "../../app_pages.tsx";
 import type { Product } from "../../core/services/data_service.ts";
 import { useAppProviders } from "../../core/state/providers.tsx";
 import { cssColor } from "../../core/theme/kesa_color.ts";
+import { CURVE_PRESS } from "../../core/theme/motion_curves.ts";
 import { useHaptics } from "../../core/widgets/haptics_context.tsx";
 import { KesaButton, KesaButtonType } from "../../core/widgets/kesa_button.tsx";
 import { KesaIcon } from "../../core/widgets/kesa_icon.tsx";
 import { Motion, PressableScale, Reveal } from "../../core/widgets/motion.tsx";
+import { AnimatedHeight } from "../../toolkit/animated_height.tsx";
 import { showModalBottomSheet } from "../../toolkit/bottom_sheet.tsx";
 import { useNavigator, useRoute } from "../../toolkit/navigator.tsx";
 import type { NavigatorHandle } from "../../toolkit/navigator_controller.ts";
@@ -101,35 +103,37 @@ export function SizeFinderSheet() {
       >
         <span style={{ transform: `scaleX(${sizeFinderProgress(step)})` }} />
       </div>
-      {onResult ? (
-        <FinderResult
-          key="result"
-          answers={answers}
-          onRestart={restart}
-          onAdd={(product, label) => {
-            const addition = appState.addToCart(product, 1, product.size);
-            close();
-            const shown = snackBars.showSnackBar({
-              content: `${label} added to your bag`,
-              persist: true,
-              action: { label: "View", textColor: "#fff", onPressed: () => appState.setTabIndex(SHOP_TAB) },
-            });
-            reportRefusedAddition(addition, product, snackBars, shown);
-          }}
-          onBrowse={() => {
-            appState.setTabIndex(SHOP_TAB);
-            close();
-          }}
-          onDetails={(product) => {
-            close();
-            pushPage(navigator, "productDetail", { product }).catch((error: unknown) =>
-              console.error(`SizeFinderSheet: could not open the product: ${String(error)}`),
-            );
-          }}
-        />
-      ) : (
-        <FinderQuestion key={step} step={step} answer={answers[step] ?? null} onChoose={choose} />
-      )}
+      <AnimatedHeight className="kesa-finder-view" durationMs={280} easing={CURVE_PRESS}>
+        {onResult ? (
+          <FinderResult
+            key="result"
+            answers={answers}
+            onRestart={restart}
+            onAdd={(product, label) => {
+              const addition = appState.addToCart(product, 1, product.size);
+              close();
+              const shown = snackBars.showSnackBar({
+                content: `${label} added to your bag`,
+                persist: true,
+                action: { label: "View", textColor: "#fff", onPressed: () => appState.setTabIndex(SHOP_TAB) },
+              });
+              reportRefusedAddition(addition, product, snackBars, shown);
+            }}
+            onBrowse={() => {
+              appState.setTabIndex(SHOP_TAB);
+              close();
+            }}
+            onDetails={(product) => {
+              close();
+              pushPage(navigator, "productDetail", { product }).catch((error: unknown) =>
+                console.error(`SizeFinderSheet: could not open the product: ${String(error)}`),
+              );
+            }}
+          />
+        ) : (
+          <FinderQuestion key={step} step={step} answer={answers[step] ?? null} onChoose={choose} />
+        )}
+      </AnimatedHeight>
     </div>
   );
 }
