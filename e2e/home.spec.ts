@@ -176,6 +176,8 @@ test.describe("home tab", () => {
 
     await home.getByRole("button", { name: "Profile", exact: true }).click();
     await expect(page.getByRole("heading", { name: "Profile", level: 1 })).toBeVisible();
+    // Pushed, the hub has the back button it has not as a tab.
+    await expect(page.getByRole("button", { name: "Back", exact: true })).toBeVisible();
     await back();
 
     await home.getByRole("button", { name: "Period Tracker" }).click();
