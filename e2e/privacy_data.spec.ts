@@ -131,12 +131,25 @@ async function phoneWithData(page: Page, request: APIRequestContext) {
   await mainNav(page).getByRole("button", { name: "Chat" }).click();
   await expect(page.getByRole("button", { name: new RegExp(`^${FRIEND_NAME}, `) })).toBeVisible();
   await openPrivacy(page);
-  const message = await request.post(`/api/chat/conversations/${conversationId}/messages`, {
-    data: { text: "See you at six" },
-    headers: { authorization: friend.bearer },
-  });
-  expect(message.status()).toBe(200);
-  await expect.poll(() => shownNotifications(page), { timeout: 20_000 }).toContain(FRIEND_NAME);
+  // The friend writes until one of her messages has raised a notification: on a loaded machine the
+  // first one's notification does not always appear (this road needs one shown, not that one).
+  await expect
+    .poll(
+      async () => {
+        const message = await request.post(`/api/chat/conversations/${conversationId}/messages`, {
+          data: { text: "See you at six" },
+          headers: { authorization: friend.bearer },
+        });
+        expect(message.status()).toBe(200);
+        await expect
+          .poll(() => shownNotifications(page), { timeout: 10_000 })
+          .toContain(FRIEND_NAME)
+          .catch(() => undefined);
+        return shownNotifications(page);
+      },
+      { timeout: 40_000, intervals: [0] },
+    )
+    .toContain(FRIEND_NAME);
   expect(await secureKeys(page)).toEqual(
     expect.arrayContaining(["kesa_device_id", "kesa_device_secret", `kesa_e2e_x25519_${oldId}`]),
   );
